@@ -1,3 +1,5 @@
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
 
 if (!window.matchMedia) {
@@ -15,3 +17,6 @@ if (!window.matchMedia) {
 }
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
+
+// Vitest runs without globals, so Testing Library cannot register its own cleanup.
+afterEach(() => cleanup());

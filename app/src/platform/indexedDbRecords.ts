@@ -1,0 +1,40 @@
+// A minimal promise wrapper over one IndexedDB database: named object stores of structured values.
+
+export interface RecordStore {
+  get(name: string): Promise<unknown>;
+  put(name: string, value: unknown): Promise<void>;
+  delete(name: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+function settle<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function openDatabase(dbName: string, storeNames: readonly string[]): Promise<IDBDatabase> {
+  const request = indexedDB.open(dbName, 1);
+  request.onupgradeneeded = () => {
+    for (const storeName of storeNames) request.result.createObjectStore(storeName);
+  };
+  return settle(request);
+}
+
+/** One RecordStore per object store; the database is opened on first use and kept open. */
+export function indexedDbRecords<const S extends string>(dbName: string, storeNames: readonly S[]): Record<S, RecordStore> {
+  let database: Promise<IDBDatabase> | undefined;
+  const run = async <T>(storeName: S, mode: IDBTransactionMode, action: (s: IDBObjectStore) => IDBRequest<T>) => {
+    database ??= openDatabase(dbName, storeNames);
+    const db = await database;
+    return settle(action(db.transaction(storeName, mode).objectStore(storeName)));
+  };
+  const storeFor = (storeName: S): RecordStore => ({
+    get: (name) => run(storeName, 'readonly', (s) => s.get(name)),
+    put: async (name, value) => void (await run(storeName, 'readwrite', (s) => s.put(value, name))),
+    delete: async (name) => void (await run(storeName, 'readwrite', (s) => s.delete(name))),
+    clear: async () => void (await run(storeName, 'readwrite', (s) => s.clear())),
+  });
+  return Object.fromEntries(storeNames.map((n) => [n, storeFor(n)])) as Record<S, RecordStore>;
+}

@@ -1,0 +1,26 @@
+import { consoleLog } from './console';
+import { localStore } from './localStore';
+import { secureStore } from './secureStore';
+
+// Records that belong to the signed-in merchant and live outside the stores register here,
+// so logout can empty them without this module knowing them.
+const listeners = new Set<() => void>();
+
+export function onSignOut(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Everything the device keeps about the merchant: plain store (with "locale"), password, session token. */
+export async function clearMerchantData(): Promise<void> {
+  await localStore.clear();
+  await secureStore.clear();
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch (error) {
+      // One faulty listener must not leave the other records of the merchant in place.
+      consoleLog('sign-out listener failed:', String(error));
+    }
+  }
+}

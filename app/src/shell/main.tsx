@@ -1,0 +1,25 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { consoleLog } from '../platform/console';
+import { initLocalization } from '../platform/i18n';
+import { initFirebase } from '../platform/phoneAuth';
+import { MyApp } from './MyApp';
+import { measureViewport } from './SizeConfig';
+
+/** Start-up: each step finishes before the next; a failure stops the start without a message. */
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  await initLocalization();
+  await initFirebase();
+  measureViewport();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('no #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+main().catch((e: unknown) => consoleLog('Start-up stopped:', e));

@@ -1,0 +1,221 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { lazy, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  RouteStack,
+  StackNavigator,
+  useIsTopScreen,
+  useNavigator,
+  useRouteArgs,
+  type Navigator,
+  type RouteName,
+  type RouteTable,
+} from './navigator';
+
+let nav: Navigator;
+
+function Probe(props: { label: string }) {
+  nav = useNavigator();
+  const args = useRouteArgs<string>();
+  const top = useIsTopScreen();
+  return (
+    <p>
+      {props.label}:{String(args)}:{top ? 'top' : 'below'}
+    </p>
+  );
+}
+
+/** Counts its own mounts, to show a covered screen is kept, not rebuilt. */
+let homeMounts = 0;
+function Home() {
+  useEffect(() => {
+    homeMounts++;
+  }, []);
+  return <Probe label="home" />;
+}
+
+const screenOf = (label: string) => lazy(async () => ({ default: () => <Probe label={label} /> }));
+const routes: RouteTable = {
+  MyHomePage: lazy(async () => ({ default: Home })),
+  LoginPage: screenOf('login'),
+  Add_Parcel: screenOf('parcel'),
+  Track: screenOf('track'),
+};
+
+async function mount(initial: RouteName = 'MyHomePage', onExit?: () => void) {
+  render(<StackNavigator routes={routes} initialRoute={initial} onExit={onExit} />);
+  await screen.findByText(/:top$/);
+}
+
+const pageText = () => [...document.querySelectorAll('[data-route]')].map((el) => el.textContent);
+const hardwareBack = () => act(() => document.dispatchEvent(new Event('backbutton')));
+
+// IonApp starts Ionic's hardware Back dispatch (`backbutton` -> `ionBackButton`). Each mount adds
+// a document listener that outlives it, so it is mounted once for the whole file.
+beforeAll(async () => {
+  const host = document.createElement('div');
+  document.body.append(host);
+  createRoot(host).render(<IonApp />);
+  await waitFor(() => expect(host.querySelector('ion-app')).not.toBeNull());
+  await new Promise((r) => setTimeout(r, 50));
+});
+beforeEach(() => {
+  homeMounts = 0;
+});
+afterEach(async () => {
+  // let history settle between tests
+  await new Promise((r) => setTimeout(r, 20));
+});
+
+describe('push and pop', () => {
+  it('resolves push with the popped result and keeps the screen below mounted but hidden', async () => {
+    await mount();
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = nav.push<string>('Add_Parcel', 'arg-1');
+    });
+    await screen.findByText('parcel:arg-1:top');
+    expect(screen.getByText('home:undefined:below').closest('[data-route]')).toHaveProperty('hidden', true);
+    act(() => nav.pop('picked'));
+    await expect(result).resolves.toBe('picked');
+    expect(pageText()).toEqual(['home:undefined:top']);
+    expect(homeMounts).toBe(1);
+  });
+
+  it('pop on the last screen does nothing', async () => {
+    await mount();
+    expect(nav.canPop()).toBe(false);
+    act(() => nav.pop('x'));
+    expect(pageText()).toEqual(['home:undefined:top']);
+  });
+});
+
+describe('replaceAll', () => {
+  it('settles every pending push with undefined and leaves only the new screen', async () => {
+    await mount();
+    const results: Promise<unknown>[] = [];
+    act(() => {
+      results.push(nav.push('Add_Parcel'));
+    });
+    await screen.findByText('parcel:undefined:top');
+    act(() => {
+      results.push(nav.push('Track'));
+    });
+    await screen.findByText('track:undefined:top');
+    act(() => nav.replaceAll('LoginPage', 'fresh'));
+    await screen.findByText('login:fresh:top');
+    await expect(Promise.all(results)).resolves.toEqual([undefined, undefined]);
+    expect(pageText()).toEqual(['login:fresh:top']);
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('a pop result sent after replaceAll cannot reach the settled push', async () => {
+    const stack = new RouteStack('MyHomePage');
+    const pushed = stack.push('Add_Parcel');
+    stack.replaceAll('LoginPage');
+    stack.pop('late');
+    await expect(pushed).resolves.toBeUndefined();
+    await new Promise((r) => setTimeout(r, 20));
+  });
+});
+
+describe('browser history', () => {
+  it('keeps exactly one extra entry while stacked and pops one screen on browser Back', async () => {
+    await mount();
+    const pushState = vi.spyOn(window.history, 'pushState');
+    let result: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      result = nav.push('Add_Parcel');
+    });
+    act(() => {
+      void nav.push('Track');
+    });
+    await screen.findByText('track:undefined:top');
+    expect(pushState).toHaveBeenCalledTimes(1);
+    act(() => window.history.back());
+    await screen.findByText('parcel:undefined:top');
+    // still stacked: the entry is put back so the next Back pops again
+    await waitFor(() => expect(window.history.state).toEqual({ tavrinoStack: true }));
+    act(() => window.history.back());
+    await screen.findByText('home:undefined:top');
+    await expect(result).resolves.toBeUndefined();
+    expect(window.history.state).toBeNull();
+    expect(pushState).toHaveBeenCalledTimes(2);
+    pushState.mockRestore();
+  });
+
+  it('a push right after a programmatic pop does not leave a stale entry', async () => {
+    await mount();
+    act(() => {
+      void nav.push('Add_Parcel');
+    });
+    await screen.findByText('parcel:undefined:top');
+    // pop schedules history.back(); push arrives before its popstate
+    act(() => {
+      nav.pop();
+      void nav.push('Track');
+    });
+    await screen.findByText('track:undefined:top');
+    await waitFor(() => expect(window.history.state).toEqual({ tavrinoStack: true }));
+    // the page is not popped by our own history.back()
+    expect(pageText()).toEqual(['home:undefined:below', 'track:undefined:top']);
+    act(() => window.history.back());
+    await screen.findByText('home:undefined:top');
+    expect(pageText()).toEqual(['home:undefined:top']);
+  });
+});
+
+describe('hardware Back', () => {
+  it('pops one screen, and on the last screen falls through to exit', async () => {
+    const onExit = vi.fn();
+    await mount('MyHomePage', onExit);
+    act(() => {
+      void nav.push('Add_Parcel');
+    });
+    await screen.findByText('parcel:undefined:top');
+    hardwareBack();
+    await screen.findByText('home:undefined:top');
+    expect(onExit).not.toHaveBeenCalled();
+    hardwareBack();
+    expect(onExit).toHaveBeenCalledTimes(1);
+    expect(pageText()).toEqual(['home:undefined:top']);
+  });
+
+  it('lets a higher-priority handler (an overlay) take Back first', async () => {
+    await mount();
+    act(() => {
+      void nav.push('Add_Parcel');
+    });
+    await screen.findByText('parcel:undefined:top');
+    const overlay = vi.fn();
+    const register = (e: Event) =>
+      (e as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(100, overlay);
+    document.addEventListener('ionBackButton', register);
+    hardwareBack();
+    document.removeEventListener('ionBackButton', register);
+    expect(overlay).toHaveBeenCalledTimes(1);
+    expect(pageText()).toEqual(['home:undefined:below', 'parcel:undefined:top']);
+  });
+});
+
+describe('screens', () => {
+  it('a covered screen sees itself as not on top and back on top after pop', async () => {
+    function Watcher() {
+      const top = useIsTopScreen();
+      const [seen, setSeen] = useState<string[]>([]);
+      useEffect(() => setSeen((s) => [...s, String(top)]), [top]);
+      nav = useNavigator();
+      return <p>watch:{seen.join(',')}</p>;
+    }
+    render(<StackNavigator routes={{ ...routes, MyHomePage: lazy(async () => ({ default: Watcher })) }} initialRoute="MyHomePage" />);
+    await screen.findByText('watch:true');
+    act(() => {
+      void nav.push('Add_Parcel');
+    });
+    await screen.findByText('parcel:undefined:top');
+    act(() => nav.pop());
+    await screen.findByText('watch:true,false,true');
+  });
+});

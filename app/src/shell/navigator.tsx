@@ -1,0 +1,244 @@
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type LazyExoticComponent,
+} from 'react';
+import { consoleLog } from '../platform/console';
+
+export type RouteName =
+  | 'MyHomePage'
+  | 'Add_Parcel'
+  | 'All_shop'
+  | 'All_parcel'
+  | 'Add_shop'
+  | 'SplashScreen'
+  | 'LoginPage'
+  | 'RegPage'
+  | 'Track_id'
+  | 'Percel_details'
+  | 'Track'
+  | 'Settings'
+  | 'History'
+  | 'Payment'
+  | 'Add_payment'
+  | 'Verification'
+  | 'Info'
+  | 'Payments'
+  | 'Feed_Back'
+  | 'All_Feedback'
+  | 'Feedback_details'
+  | 'Forget_pass'
+  | 'ProcessTimelinePage'
+  // The area pickers: pushed by the parcel and shop forms, never opened by name from elsewhere.
+  | 'SelectDistrict'
+  | 'SelectArea';
+
+export interface Navigator {
+  push<T = unknown>(name: RouteName, args?: unknown): Promise<T | undefined>;
+  pop(result?: unknown): void;
+  replaceAll(name: RouteName, args?: unknown): void;
+  canPop(): boolean;
+}
+
+export type RouteTable = Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>;
+
+export interface StackEntry {
+  readonly key: number;
+  readonly name: RouteName;
+  readonly args: unknown;
+  readonly settle: (result: unknown) => void;
+}
+
+/** Marks the one history entry we add while screens are stacked above the first. */
+const EXTRA_ENTRY = { tavrinoStack: true };
+const isExtraEntry = (state: unknown) =>
+  typeof state === 'object' && state !== null && (state as { tavrinoStack?: unknown }).tavrinoStack === true;
+
+/**
+ * The route stack and its single browser-history entry.
+ *
+ * While more than one screen is stacked, exactly one extra history entry sits above the
+ * page's own, so browser Back fires `popstate` (one screen popped) instead of leaving the
+ * page. Removing that entry after a programmatic pop is asynchronous (`history.back()`); a
+ * push that arrives before its `popstate` must not reuse the stale entry, so history is
+ * left alone until that `popstate` has arrived and then brought in line with the stack.
+ */
+export class RouteStack implements Navigator {
+  private entries: readonly StackEntry[];
+  private nextKey = 1;
+  private extraEntryShown = false;
+  private awaitingOwnBack = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(initial: RouteName, initialArgs?: unknown) {
+    this.entries = [this.makeEntry(initial, initialArgs, () => {})];
+  }
+
+  snapshot = (): readonly StackEntry[] => this.entries;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  push = <T = unknown,>(name: RouteName, args?: unknown): Promise<T | undefined> =>
+    new Promise<T | undefined>((resolve) => {
+      this.update([...this.entries, this.makeEntry(name, args, (r) => resolve(r as T | undefined))]);
+    });
+
+  pop = (result?: unknown): void => {
+    if (!this.canPop()) return;
+    const top = this.entries[this.entries.length - 1];
+    this.update(this.entries.slice(0, -1));
+    top.settle(result);
+  };
+
+  replaceAll = (name: RouteName, args?: unknown): void => {
+    const old = this.entries;
+    this.update([this.makeEntry(name, args, () => {})]);
+    for (const entry of old) entry.settle(undefined);
+  };
+
+  canPop = (): boolean => this.entries.length > 1;
+
+  /** Browser Back / Forward landed on another history entry. */
+  onPopState = (state: unknown): void => {
+    if (this.awaitingOwnBack) {
+      this.awaitingOwnBack = false;
+      this.extraEntryShown = isExtraEntry(state);
+    } else if (isExtraEntry(state)) {
+      this.extraEntryShown = true; // Forward onto an entry we removed earlier
+    } else {
+      this.extraEntryShown = false;
+      this.pop();
+    }
+    this.syncHistory();
+  };
+
+  private makeEntry(name: RouteName, args: unknown, settle: (r: unknown) => void): StackEntry {
+    let settled = false;
+    return {
+      key: this.nextKey++,
+      name,
+      args,
+      settle: (r) => {
+        if (settled) return;
+        settled = true;
+        settle(r);
+      },
+    };
+  }
+
+  private update(entries: readonly StackEntry[]) {
+    this.entries = entries;
+    this.syncHistory();
+    for (const l of this.listeners) l();
+  }
+
+  private syncHistory() {
+    if (this.awaitingOwnBack) return;
+    const wanted = this.entries.length > 1;
+    if (wanted && !this.extraEntryShown) {
+      window.history.pushState(EXTRA_ENTRY, '');
+      this.extraEntryShown = true;
+    } else if (!wanted && this.extraEntryShown) {
+      this.extraEntryShown = false;
+      this.awaitingOwnBack = true;
+      window.history.back();
+    }
+  }
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+interface ScreenState {
+  readonly args: unknown;
+  readonly isTop: boolean;
+}
+const ScreenContext = createContext<ScreenState>({ args: undefined, isTop: true });
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside <StackNavigator>');
+  return nav;
+}
+
+/** The arguments this screen was opened with. */
+export function useRouteArgs<T>(): T | undefined {
+  return useContext(ScreenContext).args as T | undefined;
+}
+
+export function useIsTopScreen(): boolean {
+  return useContext(ScreenContext).isTop;
+}
+
+/** Hardware Back priorities: overlays (100) and the menu (99) come before screens. */
+const SCREEN_BACK_PRIORITY = 10;
+const EXIT_BACK_PRIORITY = -1;
+
+interface BackButtonEvent extends Event {
+  detail: { register(priority: number, handler: (next: () => void) => void | Promise<unknown>): void };
+}
+
+export function StackNavigator(props: {
+  routes: RouteTable;
+  initialRoute: RouteName;
+  /** Runs on hardware Back when only one screen is left (the native shell leaves the app). */
+  onExit?: () => void;
+}) {
+  const { routes, initialRoute, onExit } = props;
+  const [stack] = useState(() => new RouteStack(initialRoute));
+  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot);
+
+  useEffect(() => {
+    const onPopState = (e: PopStateEvent) => stack.onPopState(e.state);
+    const onBackButton = (e: Event) => {
+      const { detail } = e as BackButtonEvent;
+      detail.register(SCREEN_BACK_PRIORITY, (next) => (stack.canPop() ? stack.pop() : next()));
+      if (onExit) detail.register(EXIT_BACK_PRIORITY, () => onExit());
+    };
+    window.addEventListener('popstate', onPopState);
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      document.removeEventListener('ionBackButton', onBackButton);
+    };
+  }, [stack, onExit]);
+
+  return (
+    <NavigatorContext.Provider value={stack}>
+      {entries.map((entry, i) => (
+        <Screen key={entry.key} entry={entry} isTop={i === entries.length - 1} routes={routes} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function Screen(props: { entry: StackEntry; isTop: boolean; routes: RouteTable }) {
+  const { entry, isTop, routes } = props;
+  const state = useMemo<ScreenState>(() => ({ args: entry.args, isTop }), [entry.args, isTop]);
+  const View = routes[entry.name];
+  return (
+    <div
+      className={isTop ? 'ion-page' : 'ion-page ion-page-hidden'}
+      hidden={!isTop}
+      aria-hidden={!isTop}
+      data-route={entry.name}
+    >
+      <ScreenContext.Provider value={state}>
+        <Suspense fallback={null}>{View ? <View /> : <MissingRoute name={entry.name} />}</Suspense>
+      </ScreenContext.Provider>
+    </div>
+  );
+}
+
+function MissingRoute(props: { name: RouteName }) {
+  useEffect(() => consoleLog(`No screen registered for route ${props.name}`), [props.name]);
+  return null;
+}

@@ -1,0 +1,21 @@
+import { IonRippleEffect } from '@ionic/react';
+import { useT } from '../platform/i18n';
+import { useSizeConfig } from '../shell/SizeConfig';
+import './ui.css';
+
+/** The rounded green button that ends the forms; its label is looked up. */
+export function ActionButton(p: { label: string; onTap: () => void; weight?: 700 | 900 }) {
+  const t = useT();
+  const size = useSizeConfig();
+  return (
+    <button
+      type="button"
+      className="action-button ion-activatable"
+      style={{ width: 80 * size.widthPercent, height: 5 * size.heightPercent, fontWeight: p.weight ?? 700 }}
+      onClick={p.onTap}
+    >
+      {t(p.label)}
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,19 @@
+import { useSizeConfig } from '../shell/SizeConfig';
+import './ui.css';
+
+/** Room above the logo on the login screen only, so its logo sits lower than on registration. */
+export const loginLogoGap = (title: string) => (title === 'Login' ? 90 : 0);
+
+/** The logo header of the sign-in screens; `title` only picks the spacing and is not drawn. */
+export function HeaderContainer(p: { title: string }) {
+  const size = useSizeConfig();
+  return (
+    <div
+      className="header-container"
+      style={{ height: 40 * size.heightPercent, width: 70 * size.widthPercent }}
+    >
+      <div style={{ height: loginLogoGap(p.title) }} data-testid="header-gap" />
+      <img src="assets/logo1.png" alt="Tavrino" />
+    </div>
+  );
+}

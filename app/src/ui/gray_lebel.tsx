@@ -1,0 +1,27 @@
+import type { JSX } from 'react';
+import { useT } from '../platform/i18n';
+import { useSizeConfig } from '../shell/SizeConfig';
+import './ui.css';
+
+interface GrayLebelOptions {
+  /** Adds the red asterisk of a required section. */
+  required?: boolean;
+  /** Height as a percentage of the screen height (3 unless a screen says otherwise). */
+  heightPercent?: number;
+}
+
+function GrayLebel(p: { title: string } & GrayLebelOptions) {
+  const t = useT();
+  const size = useSizeConfig();
+  return (
+    <div className="gray-lebel" style={{ height: (p.heightPercent ?? 3) * size.heightPercent }}>
+      <span>{t(p.title)}</span>
+      {p.required && <span className="gray-lebel__required">*</span>}
+    </div>
+  );
+}
+
+/** The grey section strip that heads a part of a form; the title is looked up. */
+export function gray_lebel(title: string, opts?: GrayLebelOptions): JSX.Element {
+  return <GrayLebel title={title} {...opts} />;
+}
