@@ -1,0 +1,153 @@
+import { IonHeader, IonIcon, IonMenu, IonToolbar } from '@ionic/react';
+import {
+  add,
+  businessOutline,
+  cartOutline,
+  chatboxEllipsesOutline,
+  globeOutline,
+  informationCircleOutline,
+  logOutOutline,
+  menuOutline,
+  searchOutline,
+  settingsOutline,
+  timeOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { consoleLog } from '../../platform/console';
+import { useT } from '../../platform/i18n';
+import { useNavigator, type RouteName } from '../../shell/navigator';
+import { routeTable } from '../../shell/routes';
+import { useSizeConfig } from '../../shell/SizeConfig';
+import { Color_me } from '../../ui/Color_me';
+import { DashboardCard } from '../parcel/DashboardCard';
+import { fitBox, fitText } from './fitText';
+import { _checkinternet_connectivity, logout, shownDrawerEntries, visitSite, type DrawerEntry } from './home';
+import './home.css';
+
+const drawerIcons: Record<DrawerEntry['icon'], string> = {
+  info: informationCircleOutline,
+  web: globeOutline,
+  search: searchOutline,
+  business: businessOutline,
+  cart: cartOutline,
+  wallet: walletOutline,
+  feedback: chatboxEllipsesOutline,
+  settings: settingsOutline,
+  logout: logOutOutline,
+};
+
+const isBuilt = (route: RouteName) => route in routeTable;
+
+/** The signed-in merchant's hub: dashboard, drawer from the right, bottom bar and the parcel button. */
+export function MyHomePage() {
+  const navigator = useNavigator();
+  const size = useSizeConfig();
+  const t = useT();
+  const menu = useRef<HTMLIonMenuElement>(null);
+
+  useEffect(() => {
+    _checkinternet_connectivity().catch((error: unknown) => consoleLog('connectivity check failed:', error));
+  }, []);
+
+  const open = (route: RouteName) => {
+    if (isBuilt(route)) void navigator.push(route);
+    else consoleLog(`${route} is not available yet`);
+  };
+
+  const choose = async (entry: DrawerEntry) => {
+    if (entry.action === 'logout') {
+      await logout(navigator).catch((error: unknown) => consoleLog('logout failed:', error));
+      return;
+    }
+    await menu.current?.close();
+    if (entry.action === 'visitSite') await visitSite();
+    else open(entry.action.open);
+  };
+
+  const labelSize = 1.5 * size.textUnit;
+  const fabDiameter = Math.min(9 * size.heightUnit, 14 * size.widthUnit);
+  const barStyle = {
+    height: 7.5 * size.heightUnit,
+    padding: `0 ${2.5 * size.heightUnit}px`,
+    '--bar-colour': Color_me.green,
+    '--notch': `${fabDiameter / 2 + 6}px`,
+  } as CSSProperties;
+
+  const shortcut = (route: RouteName, icon: string, iconSize: number, label: string) =>
+    isBuilt(route) ? (
+      <button type="button" className="home-bar__shortcut" style={fitBox} onClick={() => open(route)}>
+        <IonIcon icon={icon} style={{ fontSize: iconSize }} aria-hidden="true" />
+        <span style={fitText(t(label), labelSize)}>{t(label)}</span>
+      </button>
+    ) : (
+      <span className="home-bar__shortcut" />
+    );
+
+  return (
+    <>
+      <IonMenu
+        ref={menu}
+        side="end"
+        menuId="home-drawer"
+        contentId="home-main"
+        className="home-drawer"
+        style={{ '--width': `${65 * size.widthUnit}px` } as CSSProperties}
+      >
+        <div className="home-drawer__inner">
+          <div className="home-drawer__header" style={{ height: 30 * size.heightUnit, backgroundColor: Color_me.green }}>
+            <img src="assets/logo.png" alt="Tavrino" style={{ height: 11 * size.imageUnit }} />
+          </div>
+          <nav className="home-drawer__entries">
+            {shownDrawerEntries(isBuilt).map((entry) => (
+              <button key={entry.label} type="button" className="home-drawer__entry" onClick={() => void choose(entry)}>
+                <IonIcon icon={drawerIcons[entry.icon]} aria-hidden="true" />
+                <span className="home-drawer__label" style={fitBox}>
+                  <span style={fitText(t(entry.label), 2 * size.textUnit)}>{t(entry.label)}</span>
+                </span>
+              </button>
+            ))}
+          </nav>
+        </div>
+      </IonMenu>
+
+      <div id="home-main" className="ion-page home-main">
+        <IonHeader className="home-appbar" style={{ boxShadow: `0 2px 6px ${Color_me.green}` }}>
+          <IonToolbar style={{ '--min-height': `${8 * size.heightUnit}px`, '--background': Color_me.white } as CSSProperties}>
+            <img slot="start" className="home-appbar__logo" src="assets/logo.png" alt="Tavrino" style={{ width: 30 * size.imageUnit }} />
+            <button
+              slot="end"
+              type="button"
+              className="home-appbar__menu"
+              aria-label="Open menu"
+              onClick={() => void menu.current?.open()}
+            >
+              <IonIcon icon={menuOutline} style={{ fontSize: 5 * size.heightUnit }} aria-hidden="true" />
+            </button>
+          </IonToolbar>
+        </IonHeader>
+
+        <main className="home-body">
+          <DashboardCard />
+        </main>
+
+        <footer className="home-bar" style={barStyle}>
+          {shortcut('Track_id', searchOutline, 4 * size.heightUnit, 'Track ID')}
+          <span className="home-bar__centre" style={fitBox}>
+            <span style={fitText(t('Create Percel'), labelSize)}>{t('Create Percel')}</span>
+          </span>
+          {shortcut('History', timeOutline, 3.6 * size.heightUnit, 'History')}
+          <button
+            type="button"
+            className="home-fab"
+            aria-label="Create Percel"
+            style={{ width: fabDiameter, height: fabDiameter, top: -fabDiameter / 2, backgroundColor: Color_me.red }}
+            onClick={() => open('Add_Parcel')}
+          >
+            <IonIcon icon={add} style={{ fontSize: 3.5 * size.heightUnit }} aria-hidden="true" />
+          </button>
+        </footer>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,61 @@
+import { clearMerchantData } from '../../platform/signOut';
+import { consoleLog } from '../../platform/console';
+import { ConnectivityService } from '../../platform/connectivity';
+import { canLaunch, launchExternal } from '../../platform/urlLauncher';
+import { siteUrl } from '../../platform/http';
+import { localStore, StoreKey } from '../../platform/localStore';
+import type { Navigator, RouteName } from '../../shell/navigator';
+import { feedback } from '../../ui/feedback';
+
+/** What a drawer entry does: push a screen over the home page, open the web site, or log out. */
+export type DrawerAction = { open: RouteName } | 'visitSite' | 'logout';
+
+export interface DrawerEntry {
+  label: string;
+  icon: 'info' | 'web' | 'search' | 'business' | 'cart' | 'wallet' | 'feedback' | 'settings' | 'logout';
+  action: DrawerAction;
+}
+
+export const drawerEntries: readonly DrawerEntry[] = [
+  { label: 'Info', icon: 'info', action: { open: 'Info' } },
+  { label: 'Visit Site', icon: 'web', action: 'visitSite' },
+  { label: 'Track Percel', icon: 'search', action: { open: 'Track_id' } },
+  { label: 'Percel', icon: 'business', action: { open: 'All_parcel' } },
+  { label: 'Shop', icon: 'cart', action: { open: 'All_shop' } },
+  { label: 'Payment Method', icon: 'wallet', action: { open: 'Payment' } },
+  { label: 'Feedback', icon: 'feedback', action: { open: 'All_Feedback' } },
+  { label: 'Settings', icon: 'settings', action: { open: 'Settings' } },
+  { label: 'Logout', icon: 'logout', action: 'logout' },
+];
+
+/** The entries to show: a screen entry waits until its screen is registered. */
+export function shownDrawerEntries(isBuilt: (route: RouteName) => boolean): DrawerEntry[] {
+  return drawerEntries.filter((entry) => typeof entry.action === 'string' || isBuilt(entry.action.open));
+}
+
+export const offlineMessage = 'please check your internet connection';
+export const offlineBarMs = 5000;
+
+/** The check made once when the home page opens; switching the network on later changes nothing. */
+export async function _checkinternet_connectivity(): Promise<void> {
+  if (!(await ConnectivityService.hasInternet())) {
+    feedback.failureBar(offlineMessage, { icon: 'wifi-off', durationMs: offlineBarMs });
+  }
+}
+
+/** Opens the service's public web site in the external browser when the platform can. */
+export async function visitSite(): Promise<void> {
+  try {
+    if (await canLaunch(siteUrl)) await launchExternal(siteUrl);
+    else consoleLog('cannot open', siteUrl);
+  } catch (error) {
+    consoleLog('opening the web site failed:', error);
+  }
+  consoleLog(await localStore.get(StoreKey.frontusername));
+}
+
+/** Forgets the merchant and leaves the login screen as the only one, so Back cannot return. */
+export async function logout(navigator: Pick<Navigator, 'replaceAll'>): Promise<void> {
+  await clearMerchantData();
+  navigator.replaceAll('LoginPage');
+}
