@@ -39,4 +39,16 @@ describe('consoleLog masks credentials', () => {
     consoleLog('failed:', error);
     expect(spy).toHaveBeenCalledWith('failed:', error);
   });
+
+  it('cuts a long answer after masking it, saying how much was left out', () => {
+    const lines = logged();
+    const rows = Array.from({ length: 400 }, (_, i) => ({ id: String(i), name: `Customer ${i}` }));
+    const answer = JSON.stringify({ token: 's3cr3t-token', data: rows });
+    consoleLog(answer);
+    const [line] = lines();
+    expect(line).not.toContain('s3cr3t-token');
+    expect(line.startsWith('{"token":"***","data":[{"id":"0"')).toBe(true);
+    expect(line).toMatch(/… \(\d+ more characters\)$/);
+    expect(line.length).toBeLessThan(4100);
+  });
 });

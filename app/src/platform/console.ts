@@ -28,6 +28,8 @@ function maskList(list: unknown[]): unknown[] {
 }
 
 function maskText(text: string): string {
+  // Cheap first look: a 3 MB parcel list without any secret name is not parsed again just to log it.
+  if (!SECRET_NAME.test(text)) return text;
   const trimmed = text.trim();
   if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
     try {
@@ -39,6 +41,15 @@ function maskText(text: string): string {
   return text.replace(JSON_PAIR, `$1"${MASK}"`).replace(FORM_PAIR, `$1${MASK}`);
 }
 
+/** Long answers are cut in the log: the console is for reading, and a slow phone pays for every line. */
+const LOGGED_TEXT_LIMIT = 4000;
+
+function shorten(value: unknown): unknown {
+  return typeof value === 'string' && value.length > LOGGED_TEXT_LIMIT
+    ? `${value.slice(0, LOGGED_TEXT_LIMIT)}… (${value.length - LOGGED_TEXT_LIMIT} more characters)`
+    : value;
+}
+
 export function consoleLog(...parts: unknown[]): void {
-  console.log(...parts.map(maskValue));
+  console.log(...parts.map((part) => shorten(maskValue(part))));
 }

@@ -6,6 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import {
   RouteStack,
   StackNavigator,
+  useBackOverride,
   useIsTopScreen,
   useNavigator,
   useRouteArgs,
@@ -36,12 +37,20 @@ function Home() {
   return <Probe label="home" />;
 }
 
+/** A list screen whose Back returns to the home page alone. */
+function ListToHome() {
+  const navigator = useNavigator();
+  useBackOverride(() => navigator.replaceAll('MyHomePage'));
+  return <Probe label="list" />;
+}
+
 const screenOf = (label: string) => lazy(async () => ({ default: () => <Probe label={label} /> }));
 const routes: RouteTable = {
   MyHomePage: lazy(async () => ({ default: Home })),
   LoginPage: screenOf('login'),
   Add_Parcel: screenOf('parcel'),
   Track: screenOf('track'),
+  All_parcel: lazy(async () => ({ default: ListToHome })),
 };
 
 async function mount(initial: RouteName = 'MyHomePage', onExit?: () => void) {
@@ -217,5 +226,30 @@ describe('screens', () => {
     await screen.findByText('parcel:undefined:top');
     act(() => nav.pop());
     await screen.findByText('watch:true,false,true');
+  });
+});
+
+describe('a screen that overrides Back', () => {
+  it.each([
+    ['browser Back', () => act(() => window.history.back())],
+    ['hardware Back', hardwareBack],
+  ])('%s runs its rule instead of popping, and screens above it pop as usual', async (_name, back) => {
+    await mount();
+    act(() => {
+      void nav.push('Add_Parcel');
+    });
+    act(() => {
+      void nav.push('All_parcel');
+    });
+    act(() => {
+      void nav.push('Track');
+    });
+    await screen.findByText('track:undefined:top');
+    back();
+    await screen.findByText('list:undefined:top');
+    await waitFor(() => expect(window.history.state).toEqual({ tavrinoStack: true }));
+    back();
+    await screen.findByText('home:undefined:top');
+    expect(pageText()).toEqual(['home:undefined:top']);
   });
 });

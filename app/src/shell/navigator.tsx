@@ -75,6 +75,8 @@ export class RouteStack implements Navigator {
   private extraEntryShown = false;
   private awaitingOwnBack = false;
   private readonly listeners = new Set<() => void>();
+  /** Screens whose Back does something other than popping them, by entry key. */
+  private readonly backOverrides = new Map<number, () => void>();
 
   constructor(initial: RouteName, initialArgs?: unknown) {
     this.entries = [this.makeEntry(initial, initialArgs, () => {})];
@@ -107,6 +109,23 @@ export class RouteStack implements Navigator {
 
   canPop = (): boolean => this.entries.length > 1;
 
+  /** Lets the screen of `key` decide what Back does while it is on top; returns the release. */
+  overrideBack = (key: number, handler: () => void): (() => void) => {
+    this.backOverrides.set(key, handler);
+    return () => {
+      if (this.backOverrides.get(key) === handler) this.backOverrides.delete(key);
+    };
+  };
+
+  /** System or browser Back: the top screen's own rule, else one screen popped. False when nothing was done. */
+  back = (): boolean => {
+    const override = this.backOverrides.get(this.entries[this.entries.length - 1].key);
+    if (override) override();
+    else if (this.canPop()) this.pop();
+    else return false;
+    return true;
+  };
+
   /** Browser Back / Forward landed on another history entry. */
   onPopState = (state: unknown): void => {
     if (this.awaitingOwnBack) {
@@ -116,7 +135,7 @@ export class RouteStack implements Navigator {
       this.extraEntryShown = true; // Forward onto an entry we removed earlier
     } else {
       this.extraEntryShown = false;
-      this.pop();
+      this.back();
     }
     this.syncHistory();
   };
@@ -158,10 +177,12 @@ export class RouteStack implements Navigator {
 const NavigatorContext = createContext<Navigator | null>(null);
 
 interface ScreenState {
+  readonly key: number;
   readonly args: unknown;
   readonly isTop: boolean;
 }
-const ScreenContext = createContext<ScreenState>({ args: undefined, isTop: true });
+const ScreenContext = createContext<ScreenState>({ key: 0, args: undefined, isTop: true });
+const StackContext = createContext<RouteStack | null>(null);
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -176,6 +197,16 @@ export function useRouteArgs<T>(): T | undefined {
 
 export function useIsTopScreen(): boolean {
   return useContext(ScreenContext).isTop;
+}
+
+/**
+ * Replaces what system Back and browser Back do on this screen (for list screens whose Back
+ * returns to the home page alone). Overlays and the drawer still close first.
+ */
+export function useBackOverride(handler: () => void): void {
+  const stack = useContext(StackContext);
+  const { key } = useContext(ScreenContext);
+  useEffect(() => stack?.overrideBack(key, handler), [stack, key, handler]);
 }
 
 /** Hardware Back priorities: overlays (100) and the menu (99) come before screens. */
@@ -200,7 +231,9 @@ export function StackNavigator(props: {
     const onPopState = (e: PopStateEvent) => stack.onPopState(e.state);
     const onBackButton = (e: Event) => {
       const { detail } = e as BackButtonEvent;
-      detail.register(SCREEN_BACK_PRIORITY, (next) => (stack.canPop() ? stack.pop() : next()));
+      detail.register(SCREEN_BACK_PRIORITY, (next) => {
+        if (!stack.back()) next();
+      });
       if (onExit) detail.register(EXIT_BACK_PRIORITY, () => onExit());
     };
     window.addEventListener('popstate', onPopState);
@@ -213,16 +246,18 @@ export function StackNavigator(props: {
 
   return (
     <NavigatorContext.Provider value={stack}>
-      {entries.map((entry, i) => (
-        <Screen key={entry.key} entry={entry} isTop={i === entries.length - 1} routes={routes} />
-      ))}
+      <StackContext.Provider value={stack}>
+        {entries.map((entry, i) => (
+          <Screen key={entry.key} entry={entry} isTop={i === entries.length - 1} routes={routes} />
+        ))}
+      </StackContext.Provider>
     </NavigatorContext.Provider>
   );
 }
 
 function Screen(props: { entry: StackEntry; isTop: boolean; routes: RouteTable }) {
   const { entry, isTop, routes } = props;
-  const state = useMemo<ScreenState>(() => ({ args: entry.args, isTop }), [entry.args, isTop]);
+  const state = useMemo<ScreenState>(() => ({ key: entry.key, args: entry.args, isTop }), [entry.key, entry.args, isTop]);
   const View = routes[entry.name];
   return (
     <div

@@ -19,9 +19,14 @@ import {
 } from './dashboard';
 import './dashboard.css';
 
-/** A PNG icon drawn in one palette colour (the image's shape, the colour's fill). */
+/**
+ * A PNG icon drawn in one palette colour (the image's shape, the colour's fill). The address is
+ * made absolute here: a relative url() carried in a custom property would resolve against the
+ * stylesheet's folder, not the page's, and the mask would find no image.
+ */
 function TintedIcon(p: { src: string; colour: string; className: string }) {
-  const style = { '--icon-src': `url(${p.src})`, backgroundColor: p.colour } as CSSProperties;
+  const href = new URL(p.src, document.baseURI).href;
+  const style = { '--icon-src': `url("${href}")`, backgroundColor: p.colour } as CSSProperties;
   return <span className={`tinted-icon ${p.className}`} style={style} aria-hidden="true" />;
 }
 

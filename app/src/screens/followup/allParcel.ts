@@ -1,0 +1,33 @@
+// The parcel list's loader and card colours, kept apart from its view.
+import { textOf } from '../../platform/answer';
+import { consoleLog } from '../../platform/console';
+import { endpoint, getJson } from '../../platform/http';
+import { Parcel } from '../../records/Parcel';
+import { Color_me } from '../../ui/Color_me';
+
+/** The list address; a missing merchant id is sent as the text null. */
+export const parcelListUrl = (uid: string | null): string => endpoint('fetchPercelData/', textOf(uid));
+
+/** `get_data`: the merchant's parcels; throws when the answer cannot be used. */
+export async function get_data(uid: string | null): Promise<Parcel> {
+  consoleLog(`You Hit: ${parcelListUrl(uid)}`);
+  return Parcel.fromJson(await getJson(parcelListUrl(uid)));
+}
+
+/** The toolkit colours the statuses are known by (not the palette's). */
+const ORANGE_ACCENT = '#FFAB40';
+const STANDARD_GREEN = '#4CAF50';
+
+/** The colour of a delivery state, by its exact (case-sensitive) text; undefined: default text colour. */
+export function statusColour(status: string | null): string | undefined {
+  switch (status) {
+    case 'Pending':
+      return ORANGE_ACCENT;
+    case 'Order Confirmed':
+      return Color_me.wood;
+    case 'Delivery Completed':
+      return STANDARD_GREEN;
+    default:
+      return undefined;
+  }
+}

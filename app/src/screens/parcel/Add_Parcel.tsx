@@ -1,0 +1,428 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonRadio,
+  IonRadioGroup,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, chevronForward } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { consoleLog } from '../../platform/console';
+import type { Fields } from '../../platform/http';
+import { useT } from '../../platform/i18n';
+import { localStore, StoreKey } from '../../platform/localStore';
+import type { Posts } from '../../records/Posts';
+import type { Weight_Price } from '../../records/Weight_Price';
+import { useNavigator } from '../../shell/navigator';
+import { ActionButton } from '../../ui/ActionButton';
+import { Color_me } from '../../ui/Color_me';
+import { feedback } from '../../ui/feedback';
+import { gray_lebel } from '../../ui/gray_lebel';
+import type { AreaChoice } from '../shops/pickers';
+import {
+  CASH_LABEL,
+  checkParcel,
+  get_allDistrict,
+  get_data,
+  get_kg,
+  get_weight,
+  initialParcelForm,
+  isRequiredText,
+  judgeParcelAnswer,
+  parcelFields,
+  request_Post,
+  shopHint,
+  textLabels,
+  User_Type,
+  userTypes,
+  type ParcelForm,
+  type RequiredField,
+  type TextField,
+} from './addParcel';
+import {
+  chooseDeliveryType,
+  chooseWeight,
+  chooseZone,
+  cityZone,
+  deliveryTypes,
+  editCash,
+  initialCalcState,
+  weightOptions,
+  zones,
+  type CalcOutcome,
+  type CalcState,
+  type ZoneId,
+} from './calculator';
+import './addParcel.css';
+
+const logFailure = (loader: string) => (error: unknown) => consoleLog(`${loader} failed:`, String(error));
+
+type Lookup = (label: string) => string;
+type InputMode = 'text' | 'numeric' | 'tel';
+
+function Title(p: { label: string; required: boolean; t: Lookup }) {
+  return (
+    <div className="parcel-title">
+      <b>{p.t(p.label)}</b>
+      <b className="parcel-title__mark">{p.required ? '*' : ''}</b>
+    </div>
+  );
+}
+
+/** An outlined text field hinted by its label; a required one shows its message under it. */
+function TextBox(p: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  t: Lookup;
+  inputMode?: InputMode;
+  maxlength?: number;
+  message?: string;
+}) {
+  return (
+    <div className="parcel-field">
+      <IonInput
+        fill="outline"
+        value={p.value}
+        placeholder={p.t(p.label)}
+        aria-label={p.t(p.label)}
+        inputmode={p.inputMode ?? 'text'}
+        maxlength={p.maxlength}
+        autocorrect={false}
+        onIonInput={(e) => p.onChange(String(e.detail.value ?? ''))}
+      />
+      {p.message && (
+        <div className="parcel-field__message" role="alert" style={{ color: Color_me.green }}>
+          {p.message}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Radio buttons labelled by their looked-up values; none is set while `value` is null. */
+function Radios<V extends string>(p: {
+  labels: readonly V[];
+  value: V | null;
+  onChoose: (value: V) => void;
+  t: Lookup;
+  column?: boolean;
+}) {
+  return (
+    <IonRadioGroup
+      className={p.column ? 'parcel-radios parcel-radios--column' : 'parcel-radios'}
+      value={p.value}
+      onIonChange={(e) => p.onChoose(e.detail.value as V)}
+    >
+      {p.labels.map((label) => (
+        <IonRadio key={label} value={label} labelPlacement="end" justify="start">
+          {p.t(label)}
+        </IonRadio>
+      ))}
+    </IonRadioGroup>
+  );
+}
+
+/** The area box: "Select Area" (raw) until a picker returned a choice, then district → area. */
+function AreaBox(p: { which: 'customer' | 'pickup'; choice: AreaChoice | null; onTap: () => void }) {
+  return (
+    <button type="button" className="parcel-area" data-area={p.which} onClick={p.onTap}>
+      {p.choice === null ? (
+        'Select Area'
+      ) : (
+        <>
+          <span>{p.choice[0]}</span>
+          <IonIcon icon={chevronForward} aria-label="to" className="parcel-area__arrow" />
+          <span>{p.choice[1]}</span>
+        </>
+      )}
+    </button>
+  );
+}
+
+/** The form on which a merchant books a parcel, with the charges following every change. */
+export function Add_Parcel() {
+  const t = useT();
+  const navigator = useNavigator();
+  const [form, setForm] = useState<ParcelForm>(initialParcelForm);
+  const [calc, setCalc] = useState<CalcState>(initialCalcState);
+  const [shops, setShops] = useState<Posts | null>(null);
+  const [messages, setMessages] = useState<Partial<Record<RequiredField, string>>>({});
+  const [uid] = useState(() => localStore.get(StoreKey.uid));
+  // The steps read the table held at the moment they run; its arrival itself recomputes nothing.
+  const chargeTable = useRef<Weight_Price | null>(null);
+  const calcNow = useRef(initialCalcState);
+  const shown = useRef(false);
+
+  const table = () => chargeTable.current?.charge ?? null;
+
+  const keepTable = (request: Promise<Weight_Price>) =>
+    void request.then((answer) => {
+      chargeTable.current = answer;
+    }, logFailure('get_kg'));
+  const loadTable = (zoneId: ZoneId) => keepTable(uid.then((id) => get_kg(zoneId, id)));
+
+  // The four loaders start once, when the form opens, in this order and without waiting.
+  useEffect(() => {
+    shown.current = true;
+    void uid.then((id) => {
+      get_data(id).then((answer) => shown.current && setShops(answer), logFailure('get_data'));
+      get_weight(id).catch(logFailure('get_weight'));
+      keepTable(get_kg(cityZone, id));
+      get_allDistrict().catch(logFailure('get_allDistrict'));
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const applyCalc = (state: CalcState) => {
+    calcNow.current = state;
+    setCalc(state);
+  };
+  const apply = (outcome: CalcOutcome) => {
+    applyCalc(outcome.state);
+    if (outcome.requestZone !== null) loadTable(outcome.requestZone);
+  };
+
+  const setText = (field: TextField) => (text: string) =>
+    setForm((f) => ({ ...f, texts: { ...f.texts, [field]: text } }));
+
+  /** A typed field under its title; required ones carry the asterisk and their message. */
+  const textField = (field: TextField, inputMode?: InputMode) => {
+    const required = isRequiredText(field);
+    return (
+      <>
+        <Title label={textLabels[field]} required={required} t={t} />
+        <TextBox
+          label={textLabels[field]}
+          value={form.texts[field]}
+          onChange={setText(field)}
+          t={t}
+          inputMode={inputMode}
+          message={required ? messages[field] : undefined}
+        />
+      </>
+    );
+  };
+
+  const pickArea = async (which: 'customer' | 'pickup') => {
+    const choice = await navigator.push<AreaChoice>('SelectDistrict');
+    if (!choice) return;
+    setForm((f) =>
+      which === 'customer'
+        ? { ...f, customerAreaChoice: choice, customerAreaName: choice[choice.length - 1] }
+        : { ...f, pickupAreaChoice: choice, pickupAreaName: choice[choice.length - 1] },
+    );
+  };
+
+  const GO = async (fields: Fields) => {
+    let answer: unknown;
+    try {
+      answer = await request_Post(fields);
+    } catch (error) {
+      consoleLog('createPercelSubmit failed:', String(error));
+      return;
+    }
+    const verdict = judgeParcelAnswer(answer);
+    if (verdict.kind === 'unusable') {
+      consoleLog('createPercelSubmit: the answer is not a JSON object');
+      return;
+    }
+    feedback.closeProgress();
+    if (verdict.kind === 'refused') {
+      feedback.failureBar(verdict.text);
+      return;
+    }
+    feedback.showSuccess(() => {
+      feedback.closeSuccess();
+      void navigator.push('All_parcel');
+    });
+  };
+
+  const Register_Button = async () => {
+    const check = checkParcel(form, calc.cashText, t);
+    setMessages(check.kind === 'fields' ? check.messages : {});
+    if (check.kind === 'notice') feedback.notice(check.text);
+    if (check.kind !== 'send') return;
+    feedback.openProgress();
+    await GO(parcelFields(form, calc, await uid));
+  };
+
+  const merchant = form.parcelKind === '1';
+  const shopRows = shops?.data ?? [];
+  const hint = shopHint(shops);
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar className="parcel-bar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => navigator.replaceAll('All_parcel')}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="parcel-bar__title">{t('Add Parcel')}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <form className="parcel-form" noValidate onSubmit={(e) => e.preventDefault()}>
+          {gray_lebel('Parcel Type')}
+          <Radios
+            labels={userTypes}
+            value={form.userType}
+            onChoose={(type) => setForm((f) => User_Type(f, type))}
+            t={t}
+          />
+
+          {merchant && (
+            <>
+              {gray_lebel('Shop Name')}
+              <div className="parcel-section">
+                <Title label="Shop Name" required t={t} />
+                <div className="parcel-dropdown" data-field="shop">
+                  {hint !== null && (
+                    <IonSelect
+                      interface="popover"
+                      aria-label={t('Shop Name')}
+                      placeholder={t(hint)}
+                      value={form.selectedShop === null ? null : String(shopRows.indexOf(form.selectedShop))}
+                      onIonChange={(e) => {
+                        const row = shopRows[Number(e.detail.value)];
+                        if (row) setForm((f) => ({ ...f, selectedShop: row }));
+                      }}
+                    >
+                      {shopRows.map((row, i) => (
+                        <IonSelectOption key={i} value={String(i)}>
+                          {row.shopname ?? ''}
+                        </IonSelectOption>
+                      ))}
+                    </IonSelect>
+                  )}
+                </div>
+              </div>
+            </>
+          )}
+
+          {gray_lebel('Customer Information')}
+          <div className="parcel-section">
+            {textField('customerName')}
+            {textField('customerPhone', 'tel')}
+            {textField('customerAddress')}
+            <Title label="Select Area" required t={t} />
+            <AreaBox which="customer" choice={form.customerAreaChoice} onTap={() => void pickArea('customer')} />
+          </div>
+
+          {!merchant && (
+            <>
+              {gray_lebel('Pickup Information')}
+              <div className="parcel-section">
+                <Title label="Select Area" required t={t} />
+                <AreaBox which="pickup" choice={form.pickupAreaChoice} onTap={() => void pickArea('pickup')} />
+                {textField('pickupAddress')}
+              </div>
+            </>
+          )}
+
+          <div className="parcel-section">
+            {textField('instruction')}
+
+            <div className="parcel-heading">{t('Location')} :</div>
+            <Radios
+              labels={zones.map((zone) => zone.label)}
+              value={calc.selectedZone}
+              onChoose={(zone) => apply(chooseZone(calcNow.current, zone, table()))}
+              t={t}
+              column
+            />
+
+            <div className="parcel-columns">
+              <div>
+                {textField('invoice')}
+              </div>
+              <div>
+                <Title label={CASH_LABEL} required t={t} />
+                <TextBox
+                  label={CASH_LABEL}
+                  value={calc.cashText}
+                  onChange={(text) => apply(editCash(calcNow.current, text, table()))}
+                  t={t}
+                  inputMode="numeric"
+                  maxlength={10}
+                  message={messages.cash}
+                />
+              </div>
+            </div>
+
+            <div className="parcel-columns">
+              <div>
+                {textField('sellRate', 'numeric')}
+              </div>
+              <div>
+                <Title label="Product Weight" required t={t} />
+                <div className="parcel-dropdown" data-field="weight">
+                  <IonSelect
+                    interface="popover"
+                    aria-label={t('Product Weight')}
+                    placeholder={t('Product Weight')}
+                    value={calc.selectedWeight?.label ?? null}
+                    onIonChange={(e) => {
+                      const option = weightOptions.find((w) => w.label === e.detail.value);
+                      if (option) apply(chooseWeight(calcNow.current, option, table()));
+                    }}
+                  >
+                    {weightOptions.map((w) => (
+                      <IonSelectOption key={w.label} value={w.label}>
+                        {w.label}
+                      </IonSelectOption>
+                    ))}
+                  </IonSelect>
+                </div>
+              </div>
+            </div>
+
+            {calc.zoneId === cityZone && (
+              <>
+                <div className="parcel-heading">{t('Delivery Type')} :</div>
+                <Radios
+                  labels={deliveryTypes.map((type) => type.label)}
+                  value={calc.selectedDeliveryType}
+                  onChoose={(type) => applyCalc(chooseDeliveryType(calcNow.current, type, table()))}
+                  t={t}
+                />
+              </>
+            )}
+
+            <div className="parcel-calculator" aria-label="Charges">
+              {(
+                [
+                  ['Cash Collection', calc.cashCollection, 'cash'],
+                  ['Delivery Charge', `${calc.deliveryCharge}TK`, 'delivery'],
+                  ['COD Charge', `${calc.codCharge}TK`, 'cod'],
+                  ['Total Amount', `${calc.totalAmount}TK`, 'total'],
+                ] as const
+              ).map(([label, value, row]) => (
+                <div key={row} className="parcel-calculator__row" data-row={row}>
+                  <span>{t(label)}</span>
+                  <span className="parcel-calculator__value">{value}</span>
+                </div>
+              ))}
+            </div>
+          </div>
+
+          <hr className="parcel-divider" />
+          <div className="parcel-action">
+            <ActionButton label="Create Percel" onTap={() => void Register_Button()} />
+          </div>
+        </form>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,118 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, chevronForward, close, search } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { consoleLog } from '../../platform/console';
+import { useNavigator } from '../../shell/navigator';
+import { SearchField } from '../../ui/SearchField';
+import { matchByName } from './pickers';
+import './pickers.css';
+
+export interface PickerProps<T> {
+  title: string;
+  searchHint: string;
+  emptyText: string;
+  /** The whole list; a failure leaves the picker on its spinner. */
+  load: () => Promise<readonly T[]>;
+  /** The name a search matches against; null never matches. */
+  nameOf: (entry: T) => string | null;
+  /** The row's text. */
+  labelOf: (entry: T) => string;
+  withArrow: boolean;
+  onTap: (entry: T) => void;
+}
+
+const dropKeyboard = () => (document.activeElement as HTMLElement | null)?.blur();
+
+/** The layout both pickers share: a searchable list under a white app bar. None of its texts is looked up. */
+export function Picker<T>(p: PickerProps<T>) {
+  const navigator = useNavigator();
+  // Loading from the first frame: the list is requested as the picker opens.
+  const [isLoading, setLoading] = useState(true);
+  const [isSearching, setSearching] = useState(false);
+  const [searchText, setSearchText] = useState('');
+  const [all, setAll] = useState<readonly T[]>([]);
+  const [shown, setShown] = useState<readonly T[]>([]);
+  const { load } = p;
+
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    load().then(
+      (list) => {
+        if (!mounted.current) return;
+        setAll(list);
+        setShown(list);
+        setLoading(false);
+      },
+      (error: unknown) => consoleLog('Picker list not loaded:', String(error)),
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const onSearch = (text: string) => {
+    consoleLog(text);
+    setSearchText(text);
+    setShown(matchByName(all, text, p.nameOf));
+  };
+
+  const toggleSearch = () => {
+    if (isSearching) {
+      setSearchText('');
+      setShown(all);
+    }
+    setSearching(!isSearching);
+  };
+
+  const tap = (entry: T) => {
+    dropKeyboard();
+    p.onTap(entry);
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar className="picker-bar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          {isSearching ? (
+            <div className="picker-bar__search">
+              <SearchField value={searchText} hint={p.searchHint} onChanged={onSearch} autoFocus />
+            </div>
+          ) : (
+            <IonTitle className="picker-bar__title">{p.title}</IonTitle>
+          )}
+          <IonButtons slot="end">
+            <IonButton aria-label={isSearching ? 'Close search' : 'Search'} onClick={toggleSearch}>
+              <IonIcon slot="icon-only" icon={isSearching ? close : search} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {isLoading ? (
+          <div className="picker-centre">
+            <IonSpinner name="circular" aria-label="Loading" />
+          </div>
+        ) : shown.length === 0 ? (
+          <div className="picker-centre">{p.emptyText}</div>
+        ) : (
+          <ul className="picker-list">
+            {shown.map((entry, i) => (
+              <li key={i}>
+                <button type="button" className="picker-row" onClick={() => tap(entry)}>
+                  <span>{p.labelOf(entry)}</span>
+                  {p.withArrow && <IonIcon icon={chevronForward} className="picker-row__arrow" aria-hidden="true" />}
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </IonContent>
+    </>
+  );
+}

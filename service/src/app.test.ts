@@ -1,0 +1,115 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from './app.js';
+import { createContext, createLogger } from './context.js';
+import { openTestService, signedInMerchant, type TestService } from './testing.js';
+import { form, multipart } from './courier/testRequests.js';
+
+const formOf = (fields: Record<string, string>) => form(Object.entries(fields));
+const multipartOf = (fields: Record<string, string>) => multipart(Object.entries(fields));
+
+function builtApp(): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'courier-app-'));
+  mkdirSync(path.join(dir, 'assets'));
+  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Tavrino</title>');
+  writeFileSync(path.join(dir, 'assets', 'main.js'), 'console.log(1)');
+  return dir;
+}
+
+let service: TestService;
+beforeAll(async () => {
+  service = await openTestService({ config: { appDir: builtApp(), webOrigin: 'https://merchant.example.com' } });
+});
+afterAll(() => service.close());
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'text/html', 'Tavrino'],
+    ['/home', 'text/html', 'Tavrino'],
+    ['/assets/main.js', 'javascript', 'console.log'],
+  ])('serves %s', async (url, type, text) => {
+    const answer = await service.app.inject({ url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toContain(type);
+    expect(answer.body).toContain(text);
+  });
+
+  it('answers an unknown API path with JSON, not the page', async () => {
+    const answer = await service.app.inject({ url: '/api/nothing-here' });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json()).toEqual({ success: false, messages: 'Not found' });
+  });
+
+  it('keeps the paths exact: a missing or extra slash is another path', async () => {
+    for (const url of ['/api/Userlogin', '/api/UserSignup/', '/api/userlogin/']) {
+      expect((await service.app.inject({ method: 'POST', url, ...formOf({}) })).statusCode).toBe(404);
+    }
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['capacitor://localhost', true],
+    ['http://localhost', true],
+    ['https://localhost', true],
+    ['https://merchant.example.com', true],
+    ['https://evil.example.com', false],
+    ['http://localhost:5173', false],
+  ])('%s allowed: %s', async (origin, allowed) => {
+    const answer = await service.app.inject({
+      method: 'OPTIONS',
+      url: '/api/Userlogin/',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,x-phone-proof' },
+    });
+    expect(answer.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+  });
+});
+
+describe('failed requests', () => {
+  it.each([
+    ['a body over 64 KiB', formOf({ phone: 'x'.repeat(70 * 1024), password: 'p' }).payload, 'application/x-www-form-urlencoded', 413],
+    ['a body that is no form', '<xml/>', 'application/xml', 415],
+  ])('answer %s with a JSON refusal', async (_, payload, type, status) => {
+    const answer = await service.app.inject({ method: 'POST', url: '/api/Userlogin/', payload, headers: { 'content-type': type } });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toMatchObject({ success: false, messages: expect.any(String) });
+  });
+
+  it('never show what went wrong inside', async () => {
+    const lines: string[] = [];
+    const log = createLogger('info', new Writable({ write: (chunk, _, done) => (lines.push(String(chunk)), done()) }));
+    const app = await buildApp(createContext(service.ctx.db, service.ctx.config, log));
+    app.get('/api/fails', () => {
+      throw new Error('SQLITE_CORRUPT at /srv/secret/path');
+    });
+    const answer = await app.inject({ url: '/api/fails' });
+    await app.close();
+    expect(answer.statusCode).toBe(500);
+    expect(answer.json()).toEqual({ success: false, messages: 'Something went wrong' });
+    expect(lines.join('')).toContain('SQLITE_CORRUPT');
+  });
+});
+
+describe('the log', () => {
+  it('never receives passwords, tokens or phone proofs', async () => {
+    const lines: string[] = [];
+    const log = createLogger('debug', new Writable({ write: (chunk, _, done) => (lines.push(String(chunk)), done()) }));
+    const app = await buildApp(createContext(service.ctx.db, service.ctx.config, log));
+    const m = await signedInMerchant(service.ctx, { password: 'log-canary-pass' });
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/api/Userlogin/',
+      ...formOf({ phone: m.number, password: m.password }),
+    });
+    const token: string = answer.json().UserloginData.token;
+    await app.inject({ url: `/api/fetchprofiledata/${m.id}`, headers: { authorization: `Bearer ${token}`, 'x-phone-proof': 'proof-canary' } });
+    log.info({ req: { headers: { authorization: `Bearer ${token}`, 'x-phone-proof': 'proof-canary' } }, body: { password: m.password, token } });
+    await app.close();
+    const text = lines.join('');
+    expect(text).toContain('/api/Userlogin/');
+    for (const secret of ['log-canary-pass', token, 'proof-canary']) expect(text).not.toContain(secret);
+  });
+});

@@ -1,0 +1,58 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig, serviceDir } from './config.js';
+
+describe('loadConfig', () => {
+  it('falls back to the documented defaults', () => {
+    const config = loadConfig({ COURIER_APP_DIR: undefined });
+    expect(config).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dbFile: path.join(serviceDir, 'data', 'courier.db'),
+      firebaseProjectId: 'demo-tavrino',
+      production: false,
+    });
+    expect(config.authEmulatorHost).toBeUndefined();
+    expect(config.webOrigin).toBeUndefined();
+  });
+
+  it('reads every setting, taking relative paths from the service folder', () => {
+    const appDir = mkdtempSync(path.join(os.tmpdir(), 'courier-app-'));
+    writeFileSync(path.join(appDir, 'index.html'), '<!doctype html>');
+    const config = loadConfig({
+      PORT: '9090',
+      HOST: '0.0.0.0',
+      COURIER_DB: 'elsewhere/x.db',
+      FIREBASE_PROJECT_ID: 'demo-other',
+      FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+      COURIER_WEB_ORIGIN: 'https://merchant.example.com/',
+      COURIER_APP_DIR: appDir,
+      DEMO_PASSWORD: ' demo ',
+    });
+    expect(config).toEqual({
+      port: 9090,
+      host: '0.0.0.0',
+      dbFile: path.join(serviceDir, 'elsewhere', 'x.db'),
+      firebaseProjectId: 'demo-other',
+      authEmulatorHost: '127.0.0.1:9099',
+      webOrigin: 'https://merchant.example.com',
+      appDir,
+      production: false,
+      demoPassword: ' demo ',
+    });
+  });
+
+  it.each<[string, NodeJS.ProcessEnv]>([
+    ['the emulator in production', { NODE_ENV: 'production', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' }],
+    ['an emulator host without port', { FIREBASE_AUTH_EMULATOR_HOST: 'localhost' }],
+    ['a port that is no number', { PORT: '80a' }],
+    ['a port out of range', { PORT: '70000' }],
+    ['a web origin with a path', { COURIER_WEB_ORIGIN: 'https://merchant.example.com/app' }],
+    ['a web origin that is no URL', { COURIER_WEB_ORIGIN: 'merchant' }],
+    ['an app folder without index.html', { COURIER_APP_DIR: os.tmpdir() }],
+  ])('refuses %s', (_, env) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+  });
+});

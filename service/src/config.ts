@@ -1,0 +1,89 @@
+// Settings of the courier service, read once from the environment at start.
+// Relative paths are taken from the service/ folder, so `npm start`, `npm run courier`
+// and the tests find the same database and app build whichever folder they run from.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface Config {
+  port: number;
+  host: string;
+  dbFile: string;
+  firebaseProjectId: string;
+  /** host:port of the Firebase Auth emulator; only outside production. */
+  authEmulatorHost?: string;
+  /** The origin of the web build when it is served from elsewhere (CORS). */
+  webOrigin?: string;
+  /** Built app to serve at "/". */
+  appDir?: string;
+  production: boolean;
+  /** Password of the demo merchant set by `seed-demo`; generated when absent. */
+  demoPassword?: string;
+}
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+const defaultAppDir = path.resolve(serviceDir, '..', 'app', 'dist');
+
+function setting(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function fromServiceDir(p: string): string {
+  return path.resolve(serviceDir, p);
+}
+
+function readPort(text: string | undefined): number {
+  if (text === undefined) return 8080;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) throw new ConfigError(`PORT must be a number from 0 to 65535, not "${text}"`);
+  return port;
+}
+
+function readOrigin(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new ConfigError(`COURIER_WEB_ORIGIN must be an origin such as https://merchant.example.com, not "${text}"`);
+  }
+  if (url.origin === 'null' || url.origin !== text.replace(/\/$/, '')) {
+    throw new ConfigError(`COURIER_WEB_ORIGIN must be an origin (scheme, host, port) only, not "${text}"`);
+  }
+  return url.origin;
+}
+
+function readEmulatorHost(text: string | undefined, production: boolean): string | undefined {
+  if (text === undefined) return undefined;
+  if (production) throw new ConfigError('FIREBASE_AUTH_EMULATOR_HOST must not be set when NODE_ENV=production');
+  if (!/^[\w.-]+:\d{1,5}$/.test(text)) throw new ConfigError(`FIREBASE_AUTH_EMULATOR_HOST must be host:port, not "${text}"`);
+  return text;
+}
+
+function readAppDir(text: string | undefined): string | undefined {
+  if (text === undefined) return existsSync(path.join(defaultAppDir, 'index.html')) ? defaultAppDir : undefined;
+  const dir = fromServiceDir(text);
+  if (!existsSync(path.join(dir, 'index.html'))) throw new ConfigError(`COURIER_APP_DIR has no index.html: ${dir}`);
+  return dir;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv): Config {
+  const production = env.NODE_ENV === 'production';
+  return {
+    port: readPort(setting(env, 'PORT')),
+    host: setting(env, 'HOST') ?? '127.0.0.1',
+    dbFile: fromServiceDir(setting(env, 'COURIER_DB') ?? 'data/courier.db'),
+    firebaseProjectId: setting(env, 'FIREBASE_PROJECT_ID') ?? 'demo-tavrino',
+    authEmulatorHost: readEmulatorHost(setting(env, 'FIREBASE_AUTH_EMULATOR_HOST'), production),
+    webOrigin: readOrigin(setting(env, 'COURIER_WEB_ORIGIN')),
+    appDir: readAppDir(setting(env, 'COURIER_APP_DIR')),
+    production,
+    demoPassword: env.DEMO_PASSWORD || undefined,
+  };
+}

@@ -1,0 +1,59 @@
+// The two shapes of a merchant's request: a submission judged by "success", and a list read from
+// "data". Both answer only to the session of the merchant the request names.
+import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
+import { refuseList, refuseSubmission, requireMerchant, sessionMerchantId } from '../auth/guard.js';
+import type { ServiceContext } from '../context.js';
+import { readFields, Refusal, type Fields } from './fields.js';
+
+export interface Accepted {
+  messages: string;
+  [extra: string]: unknown;
+}
+
+type Submit = (merchantId: number, fields: Fields) => Accepted;
+
+/** A refusal the merchant can act on: an explicit false "success" and the reason. */
+function refuse(reply: FastifyReply, error: unknown): FastifyReply {
+  if (!(error instanceof Refusal)) throw error;
+  return reply.code(422).send({ success: false, messages: error.message });
+}
+
+/** A submission naming its merchant in the field `idField`. */
+export function submission(ctx: ServiceContext, idField: string, submit: Submit): RouteHandlerMethod {
+  return (req, reply) => {
+    const fields = readFields(req.body);
+    const merchantId = requireMerchant(req, ctx, fields.get(idField) ?? '');
+    if (merchantId === null) return refuseSubmission(reply);
+    try {
+      return reply.send({ success: true, ...submit(merchantId, fields) });
+    } catch (error) {
+      return refuse(reply, error);
+    }
+  };
+}
+
+/** A submission that names no merchant (it names a record): the session's merchant is the one acting. */
+export function sessionSubmission(
+  ctx: ServiceContext,
+  submit: (merchantId: number, req: FastifyRequest) => Accepted,
+): RouteHandlerMethod {
+  return (req, reply) => {
+    const merchantId = sessionMerchantId(req, ctx);
+    if (merchantId === null) return refuseSubmission(reply);
+    try {
+      return reply.send({ success: true, ...submit(merchantId, req) });
+    } catch (error) {
+      return refuse(reply, error);
+    }
+  };
+}
+
+/** A GET whose last path segment ":uid" names the merchant. */
+export function merchantRead(ctx: ServiceContext, read: (merchantId: number, req: FastifyRequest) => object): RouteHandlerMethod {
+  return (req, reply) => {
+    const { uid } = req.params as { uid: string };
+    const merchantId = requireMerchant(req, ctx, uid);
+    if (merchantId === null) return refuseList(reply);
+    return reply.send(read(merchantId, req));
+  };
+}

@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { allStates } from '../parcelStates.js';
+import { openTestService, signedInMerchant, type TestService } from '../testing.js';
+import { seedDemoData } from './demoData.js';
+
+let service: TestService;
+let merchantId: number;
+beforeEach(async () => {
+  service = await openTestService();
+  merchantId = (await signedInMerchant(service.ctx)).id;
+});
+afterEach(() => service.close());
+
+const count = (sql: string) => (service.ctx.db.prepare(sql).get(merchantId) as { n: number }).n;
+
+describe('seedDemoData', () => {
+  it('gives the merchant every kind of record, and replaces them when run again', () => {
+    seedDemoData(service.ctx, merchantId);
+    seedDemoData(service.ctx, merchantId);
+    expect(count('SELECT count(*) AS n FROM shops WHERE merchant_id = ?')).toBe(2);
+    expect(service.ctx.db.prepare('SELECT method, wallet_service FROM payout_methods WHERE merchant_id = ? ORDER BY id').all(merchantId)).toEqual([
+      { method: 'bank', wallet_service: null },
+      { method: 'mobile', wallet_service: 'Bkash' },
+    ]);
+    const states = service.ctx.db.prepare('SELECT DISTINCT status FROM parcels WHERE merchant_id = ?').pluck().all(merchantId);
+    expect(new Set(states)).toEqual(new Set(allStates));
+    expect(count('SELECT count(*) AS n FROM statements WHERE merchant_id = ?')).toBe(2);
+    expect(count("SELECT count(*) AS n FROM parcels WHERE merchant_id = ? AND status = 'Delivery Completed' AND statement_id IS NULL")).toBe(1);
+    expect(count('SELECT count(*) AS n FROM feedback WHERE merchant_id = ? AND reply IS NOT NULL')).toBe(1);
+    expect(count('SELECT count(*) AS n FROM feedback WHERE merchant_id = ? AND reply IS NULL')).toBe(1);
+    // Every area is one the pickers offer.
+    expect(
+      count(`SELECT count(*) AS n FROM parcels WHERE merchant_id = ? AND customer_area NOT IN (SELECT name FROM areas)`) +
+        count(`SELECT count(*) AS n FROM shops WHERE merchant_id = ? AND pickup_area NOT IN (SELECT name FROM areas)`),
+    ).toBe(0);
+    // Every parcel's history ends in its present state.
+    expect(
+      count(`SELECT count(*) AS n FROM parcels p WHERE merchant_id = ? AND status <>
+        (SELECT s.status FROM parcel_states s WHERE s.parcel_id = p.id ORDER BY s.id DESC LIMIT 1)`),
+    ).toBe(0);
+  });
+});

@@ -1,0 +1,59 @@
+// The courier's SQLite database: one file, WAL so the CLI can write while the service reads,
+// schema brought up to date at open by the numbered migrations beside this module.
+import Database from 'better-sqlite3';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type Db = Database.Database;
+
+const migrationsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
+
+interface Migration {
+  version: number;
+  file: string;
+}
+
+export function listMigrations(dir = migrationsDir): Migration[] {
+  const migrations = readdirSync(dir)
+    .map((file) => ({ file, match: /^(\d{3})_[\w-]+\.sql$/.exec(file) }))
+    .filter((entry) => entry.match !== null)
+    .map(({ file, match }) => ({ version: Number(match![1]), file }))
+    .sort((a, b) => a.version - b.version);
+  migrations.forEach((migration, index) => {
+    if (migration.version !== index + 1) {
+      throw new Error(`migrations must be numbered 001, 002, ... without gaps or repeats: ${migration.file}`);
+    }
+  });
+  return migrations;
+}
+
+function migrate(db: Db, dir: string): void {
+  const migrations = listMigrations(dir);
+  const current = db.pragma('user_version', { simple: true }) as number;
+  const latest = migrations.at(-1)?.version ?? 0;
+  if (current > latest) throw new Error(`the database is at schema ${current}, newer than this service (${latest})`);
+  for (const migration of migrations.filter((m) => m.version > current)) {
+    const sql = readFileSync(path.join(dir, migration.file), 'utf8');
+    db.transaction(() => {
+      db.exec(sql);
+      db.pragma(`user_version = ${migration.version}`);
+    }).immediate();
+  }
+}
+
+/** Opens (creating when needed) the database file and applies the migrations it lacks. */
+export function openDatabase(file: string, dir = migrationsDir): Db {
+  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  try {
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db, dir);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}

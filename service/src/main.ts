@@ -1,0 +1,34 @@
+// Starts the courier service: settings from the environment, the database, the HTTP listener.
+import { buildApp } from './app.js';
+import { ConfigError, loadConfig, type Config } from './config.js';
+import { createContext, createLogger } from './context.js';
+import { openDatabase } from './db/index.js';
+
+function settings(): Config {
+  try {
+    return loadConfig(process.env);
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    console.error(`Cannot start: ${error.message}`);
+    process.exit(1);
+  }
+}
+
+const config = settings();
+const log = createLogger(process.env.LOG_LEVEL ?? 'info');
+const db = openDatabase(config.dbFile);
+const app = await buildApp(createContext(db, config, log));
+
+const address = await app.listen({ port: config.port, host: config.host });
+console.log(`Tavrino courier service at ${address}/ (API ${address}/api/, database ${config.dbFile})`);
+if (config.authEmulatorHost) console.log(`Phone proofs are checked with the Firebase Auth emulator at ${config.authEmulatorHost}`);
+if (!config.appDir) console.log('No built app to serve (run `npm run build -w app` or set COURIER_APP_DIR)');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().finally(() => {
+      db.close();
+      process.exit(0);
+    });
+  });
+}

@@ -1,0 +1,447 @@
+import { readFileSync, existsSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
+import {
+  localProofSigner,
+  openTestService,
+  signedInMerchant,
+  type TestService,
+} from '../testing.js';
+import { buildApp } from '../app.js';
+import { createContext } from '../context.js';
+import { openDatabase } from '../db/index.js';
+import { form, multipart } from '../courier/testRequests.js';
+
+const formOf = (fields: Record<string, string>) => form(Object.entries(fields));
+const multipartOf = (fields: Record<string, string>) => multipart(Object.entries(fields));
+const boundaryOf = (headers: Record<string, string>) => /boundary=(.+)$/.exec(headers['content-type'] ?? '')?.[1] ?? '';
+
+let clock = new Date('2026-12-20T10:00:00Z');
+let service: TestService;
+let signer: Awaited<ReturnType<typeof localProofSigner>>;
+let lastAddress = 0;
+
+beforeAll(async () => {
+  signer = await localProofSigner();
+  service = await openTestService({ now: () => clock, proofKeys: signer.keys });
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  clock = new Date(clock.getTime() + 24 * 60 * 60 * 1000);
+});
+
+/** Each call comes from its own client address, so per-address limits only bite where a test means them to. */
+function freshAddress(): string {
+  lastAddress += 1;
+  return `10.1.${Math.floor(lastAddress / 250)}.${lastAddress % 250}`;
+}
+
+async function send(options: InjectOptions & { remoteAddress?: string }): Promise<LightMyRequestResponse> {
+  return service.app.inject({ remoteAddress: freshAddress(), ...options });
+}
+
+function postForm(url: string, fields: Record<string, string>, headers: Record<string, string> = {}, remoteAddress?: string) {
+  const body = formOf(fields);
+  return send({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, ...headers }, ...(remoteAddress ? { remoteAddress } : {}) });
+}
+
+function login(phone: string, password: string) {
+  return postForm('/api/Userlogin/', { phone, password });
+}
+
+function signUp(fields: Record<string, string>, proof?: string, remoteAddress?: string) {
+  const body = multipartOf(fields);
+  return send({
+    method: 'POST',
+    url: '/api/UserSignup',
+    payload: body.payload,
+    headers: { ...body.headers, ...(proof ? { 'x-phone-proof': proof } : {}) },
+    ...(remoteAddress ? { remoteAddress } : {}),
+  });
+}
+
+function profile(id: number | string, headers: Record<string, string> = {}) {
+  return send({ method: 'GET', url: `/api/fetchprofiledata/${id}`, headers });
+}
+
+let nextNumber = 0;
+function newNumber(): string {
+  nextNumber += 1;
+  return `0161${String(nextNumber).padStart(7, '0')}`;
+}
+
+/** The JSON type of every value, keys kept: what the app's readers depend on. */
+function shapeOf(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(shapeOf);
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, shapeOf(v)]));
+  }
+  return value === null ? 'null' : typeof value;
+}
+
+describe('answer keys and JSON types', () => {
+  const profileRow = { Name: 'string', email: 'string', mobile: 'string', id: 'string', password: 'string' };
+  it.each<[string, () => Promise<LightMyRequestResponse>, unknown]>([
+    [
+      'a sign-in',
+      async () => {
+        const m = await signedInMerchant(service.ctx);
+        return login(m.number, m.password);
+      },
+      {
+        UserloginData: {
+          uid: 'string',
+          frontuserfullname: 'string',
+          frontuseremail: 'string',
+          frontusermobile: 'string',
+          frontuseraddress: 'string',
+          token: 'string',
+        },
+      },
+    ],
+    ['a refused sign-in', () => login('01600000000', 'nothing'), { errors: 'string' }],
+    [
+      'a sign-up',
+      async () => {
+        const number = newNumber();
+        return signUp({ name: 'Rahim', email: '', number, password: 'pass' }, await signer.sign(number, clock));
+      },
+      { success: 'boolean', messages: 'string', regId: 'string', token: 'string' },
+    ],
+    ['a refused sign-up', () => signUp({ name: 'Rahim', email: '', number: newNumber(), password: 'pass' }), { success: 'boolean', messages: 'string' }],
+    [
+      'a number check for an account',
+      async () => postForm('/api/checknumber/', { number: (await signedInMerchant(service.ctx)).number }),
+      { status: 'string', id: 'string', name: 'string', email: 'string', mobile: 'string' },
+    ],
+    ['a number check without account', () => postForm('/api/checknumber/', { number: '01600000001' }), { status: 'string' }],
+    [
+      'a password reset',
+      async () => {
+        const m = await signedInMerchant(service.ctx);
+        const fields = { name: 'n', email: '', mobile: m.number, password: 'new pass', id: String(m.id) };
+        return postForm('/api/updatepassword/', fields, { 'x-phone-proof': await signer.sign(m.number, clock) });
+      },
+      { success: 'boolean', messages: 'string', token: 'string' },
+    ],
+    [
+      'a profile update',
+      async () => {
+        const m = await signedInMerchant(service.ctx);
+        return postForm('/api/updatepassword/', { name: 'New', email: '', mobile: m.number, password: m.password, id: String(m.id) }, m.auth);
+      },
+      { success: 'boolean', messages: 'string' },
+    ],
+    [
+      'a refused profile update',
+      async () => postForm('/api/updatepassword/', { name: 'New', email: '', mobile: '01600000002', password: 'x', id: '1' }),
+      { success: 'boolean', messages: 'string' },
+    ],
+    [
+      'the profile',
+      async () => {
+        const m = await signedInMerchant(service.ctx);
+        return profile(m.id, m.auth);
+      },
+      { data: [profileRow] },
+    ],
+    ['a refused profile', () => profile(1), { messages: 'string' }],
+  ])('%s', async (_, request, shape) => {
+    const response = await request();
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(shapeOf(response.json())).toEqual(shape);
+  });
+});
+
+describe('Userlogin/', () => {
+  it('answers the account and a session token that opens the profile', async () => {
+    const m = await signedInMerchant(service.ctx, { name: 'Karim Traders' });
+    const answer = (await login(m.number, m.password)).json();
+    expect(answer.UserloginData).toMatchObject({ uid: String(m.id), frontuserfullname: 'Karim Traders', frontusermobile: m.number });
+    const opened = await profile(m.id, { authorization: `Bearer ${answer.UserloginData.token}` });
+    expect(opened.json().data[0].Name).toBe('Karim Traders');
+  });
+
+  it('issues a new token at every sign-in, each opening its own session', async () => {
+    const m = await signedInMerchant(service.ctx);
+    const first = (await login(m.number, m.password)).json().UserloginData.token;
+    const second = (await login(m.number, m.password)).json().UserloginData.token;
+    expect(second).not.toBe(first);
+    for (const token of [first, second]) expect((await profile(m.id, { authorization: `Bearer ${token}` })).statusCode).toBe(200);
+  });
+
+  it('accepts a password of one blank and Bangla text exactly as typed', async () => {
+    for (const password of [' ', 'পাসওয়ার্ড ১২৩']) {
+      const m = await signedInMerchant(service.ctx, { password });
+      expect((await login(m.number, password)).json()).toHaveProperty('UserloginData');
+      expect((await login(m.number, `${password} `)).json()).toHaveProperty('errors');
+    }
+  });
+
+  it('refuses a wrong password and an unknown number with the same text', async () => {
+    const m = await signedInMerchant(service.ctx);
+    const wrong = (await login(m.number, 'not it')).json();
+    const unknown = (await login('01600000009', m.password)).json();
+    expect(wrong).toEqual({ errors: 'Wrong phone number or password' });
+    expect(unknown).toEqual(wrong);
+  });
+
+  it('refuses a request without phone or password', async () => {
+    expect((await postForm('/api/Userlogin/', { phone: '01600000009' })).json()).toHaveProperty('errors');
+  });
+
+  it('locks the number after 5 failed sign-ins for 15 minutes, even with the right password', async () => {
+    const m = await signedInMerchant(service.ctx);
+    for (let i = 0; i < 5; i++) expect((await login(m.number, `wrong ${i}`)).json().errors).toBe('Wrong phone number or password');
+    const locked = await login(m.number, m.password);
+    expect(locked.json().errors).toMatch(/Too many failed sign-ins/);
+    // another number is not affected
+    const other = await signedInMerchant(service.ctx);
+    expect((await login(other.number, other.password)).json()).toHaveProperty('UserloginData');
+    clock = new Date(clock.getTime() + 15 * 60 * 1000 + 1);
+    expect((await login(m.number, m.password)).json()).toHaveProperty('UserloginData');
+  });
+
+  it('forgets earlier failures after a successful sign-in', async () => {
+    const m = await signedInMerchant(service.ctx);
+    for (let i = 0; i < 4; i++) await login(m.number, 'wrong');
+    expect((await login(m.number, m.password)).json()).toHaveProperty('UserloginData');
+    for (let i = 0; i < 4; i++) await login(m.number, 'wrong');
+    expect((await login(m.number, m.password)).json()).toHaveProperty('UserloginData');
+  });
+
+  it('keeps the lock across a restart of the service', async () => {
+    const m = await signedInMerchant(service.ctx);
+    for (let i = 0; i < 5; i++) await login(m.number, 'wrong');
+    const db = openDatabase(service.dbFile);
+    const restarted = await buildApp(createContext(db, service.ctx.config, service.ctx.log, { now: () => clock }));
+    try {
+      const body = formOf({ phone: m.number, password: m.password });
+      const answer = await restarted.inject({ method: 'POST', url: '/api/Userlogin/', ...body });
+      expect(answer.json().errors).toMatch(/Too many failed sign-ins/);
+    } finally {
+      await restarted.close();
+      db.close();
+    }
+  });
+});
+
+describe('sessions', () => {
+  it.each<[string, (own: { id: number; token: string }, other: { token: string }) => Record<string, string>]>([
+    ['no token', () => ({})],
+    ['a token that was never issued', () => ({ authorization: 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' })],
+    ['another scheme', (own) => ({ authorization: `Basic ${own.token}` })],
+    ["another merchant's token", (_, other) => ({ authorization: `Bearer ${other.token}` })],
+  ])('refuse %s', async (_, headers) => {
+    const own = await signedInMerchant(service.ctx);
+    const other = await signedInMerchant(service.ctx);
+    const answer = await profile(own.id, headers(own, other));
+    expect(answer.json()).toEqual({ messages: 'Please sign in again' });
+    const update = await postForm(
+      '/api/updatepassword/',
+      { name: 'Taken', email: '', mobile: own.number, password: 'taken over', id: String(own.id) },
+      headers(own, other),
+    );
+    expect(update.json()).toEqual({ success: false, messages: 'Please sign in again' });
+    expect((await login(own.number, own.password)).json()).toHaveProperty('UserloginData');
+  });
+
+  it('expire after 30 days', async () => {
+    const m = await signedInMerchant(service.ctx);
+    clock = new Date(clock.getTime() + 29 * 24 * 60 * 60 * 1000);
+    expect((await profile(m.id, m.auth)).statusCode).toBe(200);
+    clock = new Date(clock.getTime() + 1 * 24 * 60 * 60 * 1000);
+    expect((await profile(m.id, m.auth)).json()).toEqual({ messages: 'Please sign in again' });
+  });
+});
+
+describe('UserSignup', () => {
+  const fields = (number: string) => ({ name: 'Rahim Store', email: '', number, password: 'rahim pass' });
+
+  it('opens the account with a proof for its number and signs it in', async () => {
+    const number = newNumber();
+    const answer = (await signUp(fields(number), await signer.sign(number, clock))).json();
+    expect(answer).toMatchObject({ success: true, messages: expect.any(String), regId: expect.stringMatching(/^\d+$/) });
+    const signedIn = await profile(answer.regId, { authorization: `Bearer ${answer.token}` });
+    expect(signedIn.json().data[0]).toEqual({ Name: 'Rahim Store', email: '', mobile: number, id: answer.regId, password: '' });
+    expect((await login(number, 'rahim pass')).json().UserloginData.uid).toBe(answer.regId);
+  });
+
+  it.each<[string, (number: string) => Promise<string | undefined>]>([
+    ['without a proof', async () => undefined],
+    ['with a proof for another number', () => signer.sign('01699999999', clock)],
+    ['with a stale proof', (number) => signer.sign(number, clock, { auth_time: Math.floor(clock.getTime() / 1000) - 11 * 60 })],
+  ])('refuses a sign-up %s and opens nothing', async (_, proof) => {
+    const number = newNumber();
+    const answer = (await signUp(fields(number), await proof(number))).json();
+    expect(answer).toEqual({ success: false, messages: expect.stringMatching(/could not be verified/) });
+    expect((await postForm('/api/checknumber/', { number })).json()).toEqual({ status: 'false' });
+  });
+
+  it('refuses a proof that was already used', async () => {
+    const number = newNumber();
+    const proof = await signer.sign(number, clock);
+    const first = (await signUp(fields(number), proof)).json();
+    expect(first.success).toBe(true);
+    // the same number is taken now; a second number needs its own proof, so reuse is tried on a reset
+    const reset = await postForm(
+      '/api/updatepassword/',
+      { name: 'x', email: '', mobile: number, password: 'other', id: first.regId },
+      { 'x-phone-proof': proof },
+    );
+    expect(reset.json()).toEqual({ success: false, messages: expect.stringMatching(/could not be verified/) });
+  });
+
+  it('refuses a number that already has an account', async () => {
+    const m = await signedInMerchant(service.ctx);
+    const answer = (await signUp(fields(m.number), await signer.sign(m.number, clock))).json();
+    expect(answer).toEqual({ success: false, messages: 'This number already has an account. Please log in.' });
+    expect((await login(m.number, m.password)).json()).toHaveProperty('UserloginData');
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['an empty name', { name: '' }],
+    ['a name over 100 characters', { name: 'x'.repeat(101) }],
+    ['a ten-digit number', { number: '0171234567' }],
+    ['a number with the country prefix', { number: '+8801712345678' }],
+    ['an empty password', { password: '' }],
+  ])('refuses %s', async (_, change) => {
+    const number = change.number ?? newNumber();
+    const answer = (await signUp({ ...fields(number), ...change }, await signer.sign(number, clock))).json();
+    expect(answer).toMatchObject({ success: false, messages: expect.any(String) });
+  });
+
+  it('refuses a file among the fields', async () => {
+    const number = newNumber();
+    const body = multipartOf(fields(number));
+    const filePart =
+      '--' + boundaryOf(body.headers) + '\r\nContent-Disposition: form-data; name="photo"; filename="a.png"\r\n' +
+      'Content-Type: image/png\r\n\r\nPNG\r\n';
+    body.payload = body.payload.replace(/--[^\r\n]*--\r\n$/, (end) => filePart + end);
+    const answer = await send({
+      method: 'POST',
+      url: '/api/UserSignup',
+      payload: body.payload,
+      headers: { ...body.headers, 'x-phone-proof': await signer.sign(number, clock) },
+    });
+    expect(answer.statusCode).toBe(413);
+    expect(answer.json()).toEqual({ success: false, messages: 'The request is too large' });
+  });
+
+  it('limits sign-ups per client address to 10 an hour', async () => {
+    const address = freshAddress();
+    for (let i = 0; i < 10; i++) await signUp(fields(newNumber()), undefined, address);
+    const number = newNumber();
+    const refused = (await signUp(fields(number), await signer.sign(number, clock), address)).json();
+    expect(refused.messages).toMatch(/Too many sign-ups/);
+    expect((await signUp(fields(number), await signer.sign(number, clock))).json().success).toBe(true);
+  });
+});
+
+describe('checknumber/', () => {
+  it('answers the account holder for a known number, nothing for others', async () => {
+    const m = await signedInMerchant(service.ctx, { name: 'Selim' });
+    expect((await postForm('/api/checknumber/', { number: m.number })).json()).toEqual({
+      status: 'true',
+      id: String(m.id),
+      name: 'Selim',
+      email: '',
+      mobile: m.number,
+    });
+    for (const number of ['01600000077', '', `${m.number} `]) {
+      expect((await postForm('/api/checknumber/', { number })).json()).toEqual({ status: 'false' });
+    }
+  });
+
+  it('limits checks per client address to 10 in 15 minutes', async () => {
+    const address = freshAddress();
+    for (let i = 0; i < 10; i++) await postForm('/api/checknumber/', { number: '01600000077' }, {}, address);
+    const refused = await postForm('/api/checknumber/', { number: '01600000077' }, {}, address);
+    expect(refused.json()).toEqual({ status: 'false', messages: expect.stringMatching(/Too many requests/) });
+  });
+});
+
+describe('updatepassword/', () => {
+  const resetFields = (m: { id: number; number: string }, password: string) => ({
+    name: 'n',
+    email: '',
+    mobile: m.number,
+    password,
+    id: String(m.id),
+  });
+
+  it('resets a forgotten password with a proof, signing out every old session', async () => {
+    const m = await signedInMerchant(service.ctx);
+    const answer = await postForm('/api/updatepassword/', resetFields(m, 'brand new'), { 'x-phone-proof': await signer.sign(m.number, clock) });
+    expect(answer.json()).toMatchObject({ success: true, token: expect.any(String) });
+    expect((await login(m.number, m.password)).json()).toHaveProperty('errors');
+    expect((await login(m.number, 'brand new')).json()).toHaveProperty('UserloginData');
+    expect((await profile(m.id, m.auth)).json()).toEqual({ messages: 'Please sign in again' });
+    expect((await profile(m.id, { authorization: `Bearer ${answer.json().token}` })).statusCode).toBe(200);
+  });
+
+  it.each<[string, (m: { number: string }) => Promise<string>]>([
+    ['a proof for another number', () => signer.sign('01699999998', clock)],
+    ['a proof by another sign-in method', (m) => signer.sign(m.number, clock, { sign_in_provider: 'password' })],
+    ['a forged proof', async () => 'eyJhbGciOiJub25lIn0.eyJzdWIiOiJ4In0.'],
+  ])('refuses a reset with %s and keeps the password', async (_, proof) => {
+    const m = await signedInMerchant(service.ctx);
+    const answer = await postForm('/api/updatepassword/', resetFields(m, 'taken over'), { 'x-phone-proof': await proof(m) });
+    expect(answer.json()).toEqual({ success: false, messages: expect.stringMatching(/could not be verified/) });
+    expect((await login(m.number, m.password)).json()).toHaveProperty('UserloginData');
+  });
+
+  it('refuses a reset of an unknown account', async () => {
+    const answer = await postForm('/api/updatepassword/', resetFields({ id: 999999, number: '01600000055' }, 'x'), {
+      'x-phone-proof': await signer.sign('01600000055', clock),
+    });
+    expect(answer.json()).toMatchObject({ success: false });
+  });
+
+  it("changes the signed-in merchant's name and password, keeping only this session", async () => {
+    const m = await signedInMerchant(service.ctx);
+    const otherDevice = (await login(m.number, m.password)).json().UserloginData.token;
+    const fields = { name: 'Renamed Shop', email: 'shop@example.com', mobile: m.number, password: 'second pass', id: String(m.id) };
+    expect((await postForm('/api/updatepassword/', fields, m.auth)).json()).toEqual({ success: true, messages: expect.any(String) });
+    expect((await profile(m.id, m.auth)).json().data[0]).toMatchObject({ Name: 'Renamed Shop', email: 'shop@example.com' });
+    expect((await profile(m.id, { authorization: `Bearer ${otherDevice}` })).statusCode).toBe(401);
+    expect((await login(m.number, 'second pass')).json()).toHaveProperty('UserloginData');
+  });
+
+  it('keeps other sessions when the password is sent unchanged', async () => {
+    const m = await signedInMerchant(service.ctx);
+    const otherDevice = (await login(m.number, m.password)).json().UserloginData.token;
+    const fields = { name: 'Only Name', email: '', mobile: m.number, password: m.password, id: String(m.id) };
+    expect((await postForm('/api/updatepassword/', fields, m.auth)).json().success).toBe(true);
+    expect((await profile(m.id, { authorization: `Bearer ${otherDevice}` })).statusCode).toBe(200);
+  });
+
+  it.each<[string, (fields: Record<string, string>) => void]>([
+    ['another mobile number', (f) => (f.mobile = '01699999997')],
+    ['an empty name', (f) => (f.name = '')],
+    ['an empty password', (f) => (f.password = '')],
+    ['an e-mail address over 254 characters', (f) => (f.email = `${'x'.repeat(250)}@example.com`)],
+  ])('refuses a profile update with %s and changes nothing', async (_, change) => {
+    const m = await signedInMerchant(service.ctx, { name: 'Unchanged' });
+    const fields: Record<string, string> = { name: 'Changed', email: '', mobile: m.number, password: 'changed pass', id: String(m.id) };
+    change(fields);
+    expect((await postForm('/api/updatepassword/', fields, m.auth)).json()).toMatchObject({ success: false });
+    expect((await profile(m.id, m.auth)).json().data[0].Name).toBe('Unchanged');
+    expect((await login(m.number, m.password)).json()).toHaveProperty('UserloginData');
+  });
+});
+
+describe('the database file', () => {
+  it('holds no password and no session token in clear', async () => {
+    const password = 'clear-text-canary-71';
+    const number = newNumber();
+    const signedUp = (await signUp({ name: 'Canary', email: '', number, password }, await signer.sign(number, clock))).json();
+    const token = (await login(number, password)).json().UserloginData.token;
+    service.ctx.db.pragma('wal_checkpoint(TRUNCATE)');
+    const files = [service.dbFile, `${service.dbFile}-wal`].filter(existsSync).map((file) => readFileSync(file));
+    for (const secret of [password, token, signedUp.token]) {
+      expect(files.some((bytes) => bytes.includes(Buffer.from(secret)))).toBe(false);
+    }
+    expect(files[0]!.includes(Buffer.from(number))).toBe(true);
+  });
+});

@@ -1,0 +1,194 @@
+// Merchant accounts: sign-in, sign-up, number check, password reset and profile.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.js';
+import { bodyOf, isPhoneNumber, isRecordId, textField, type Body } from '../fields.js';
+import { bearerToken, listRefusal, refuseSubmission, requireMerchant } from '../auth/guard.js';
+import {
+  fieldLimits,
+  insertMerchant,
+  merchantById,
+  merchantByNumber,
+  setPasswordHash,
+  updateProfile,
+  type Merchant,
+} from '../auth/merchants.js';
+import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import { checkPhoneProof, proofHeader, proofRefusal, spendProof, type PhoneProof } from '../auth/phoneProof.js';
+import { clearAttempts, failedLoginsPerNumber, numberChecksPerAddress, signUpsPerAddress, takeAttempt } from '../auth/rateLimits.js';
+import { createSession, endSessions } from '../auth/sessions.js';
+
+const wrongCredentials = 'Wrong phone number or password';
+
+function refuse(reply: FastifyReply, status: number, messages: string): FastifyReply {
+  return reply.code(status).send({ success: false, messages });
+}
+
+function loginData(merchant: Merchant, token: string) {
+  return {
+    uid: String(merchant.id),
+    frontuserfullname: merchant.name,
+    frontuseremail: merchant.email,
+    frontusermobile: merchant.number,
+    frontuseraddress: merchant.address,
+    token,
+  };
+}
+
+async function login(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply) {
+  const body = bodyOf(req.body);
+  const phone = textField(body, 'phone', 20);
+  const password = textField(body, 'password', fieldLimits.password);
+  if (phone === undefined || password === undefined || password === '') {
+    return reply.code(400).send({ errors: 'Please enter your phone number and password' });
+  }
+  if (!isPhoneNumber(phone)) return reply.code(401).send({ errors: wrongCredentials });
+  // Counted before the password check and cleared on success: what remains are the failures.
+  if (!takeAttempt(ctx, failedLoginsPerNumber, phone)) {
+    return reply.code(429).send({ errors: failedLoginsPerNumber.refusal });
+  }
+  const merchant = merchantByNumber(ctx, phone);
+  if (!(await verifyPassword(password, merchant?.passwordHash ?? null)) || !merchant) {
+    return reply.code(401).send({ errors: wrongCredentials });
+  }
+  clearAttempts(ctx, failedLoginsPerNumber, phone);
+  return { UserloginData: loginData(merchant, createSession(ctx, merchant.id)) };
+}
+
+interface ProfileFields {
+  name: string;
+  email: string;
+  password: string;
+}
+
+/** Name, e-mail and password as both the sign-up and the profile send them. */
+function profileFields(body: Body): ProfileFields | string {
+  const name = textField(body, 'name', fieldLimits.name);
+  const email = textField(body, 'email', fieldLimits.email) ?? (body.email === undefined ? '' : undefined);
+  const password = textField(body, 'password', fieldLimits.password);
+  if (name === undefined || name === '') return `Please enter your name (at most ${fieldLimits.name} characters)`;
+  if (email === undefined) return `The e-mail address may have at most ${fieldLimits.email} characters`;
+  if (password === undefined || password === '') return `Please enter a password (at most ${fieldLimits.password} characters)`;
+  return { name, email, password };
+}
+
+function signUpFields(body: Body): (ProfileFields & { number: string }) | string {
+  const number = textField(body, 'number', 20);
+  if (!isPhoneNumber(number)) return 'Please enter a valid phone number';
+  const fields = profileFields(body);
+  return typeof fields === 'string' ? fields : { ...fields, number };
+}
+
+/** The request's phone proof when it proves `number`; why not goes to the log, never to the client. */
+async function provedNumber(ctx: ServiceContext, req: FastifyRequest, number: string): Promise<PhoneProof | null> {
+  const check = await checkPhoneProof(ctx, proofHeader(req), number);
+  if (check.ok) return check.proof;
+  req.log.info({ reason: check.reason, url: req.url }, 'phone proof refused');
+  return null;
+}
+
+const numberTaken = 'This number already has an account. Please log in.';
+
+async function signUp(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply) {
+  if (!takeAttempt(ctx, signUpsPerAddress, req.ip)) return refuse(reply, 429, signUpsPerAddress.refusal);
+  const fields = signUpFields(bodyOf(req.body));
+  if (typeof fields === 'string') return refuse(reply, 400, fields);
+  if (merchantByNumber(ctx, fields.number)) return refuse(reply, 409, numberTaken);
+  const proof = await provedNumber(ctx, req, fields.number);
+  if (!proof) return refuse(reply, 403, proofRefusal);
+  const passwordHash = await hashPassword(fields.password);
+  const outcome = ctx.db
+    .transaction(() => {
+      if (merchantByNumber(ctx, fields.number)) return numberTaken;
+      if (!spendProof(ctx, proof)) return proofRefusal;
+      const id = insertMerchant(ctx, { ...fields, address: '', passwordHash });
+      return { id, token: createSession(ctx, id) };
+    })
+    .immediate();
+  if (typeof outcome === 'string') return refuse(reply, outcome === numberTaken ? 409 : 403, outcome);
+  return { success: true, messages: 'Registration successful', regId: String(outcome.id), token: outcome.token };
+}
+
+function checkNumber(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply) {
+  if (!takeAttempt(ctx, numberChecksPerAddress, req.ip)) {
+    return reply.code(429).send({ status: 'false', messages: numberChecksPerAddress.refusal });
+  }
+  const number = textField(bodyOf(req.body), 'number', 20);
+  const merchant = isPhoneNumber(number) ? merchantByNumber(ctx, number) : undefined;
+  if (!merchant) return { status: 'false' };
+  return { status: 'true', id: String(merchant.id), name: merchant.name, email: merchant.email, mobile: merchant.number };
+}
+
+interface AccountUpdate extends ProfileFields {
+  id: string;
+  mobile: string;
+}
+
+function accountUpdate(body: Body): AccountUpdate | string {
+  const id = textField(body, 'id', 20);
+  const mobile = textField(body, 'mobile', 20);
+  if (!isRecordId(id)) return 'Please sign in again';
+  if (mobile === undefined) return 'Please enter a valid phone number';
+  const fields = profileFields(body);
+  return typeof fields === 'string' ? fields : { ...fields, id, mobile };
+}
+
+/** A forgotten password: proved by the phone, it replaces the password and every session. */
+async function resetPassword(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, update: AccountUpdate) {
+  const merchant = merchantById(ctx, Number(update.id));
+  if (!merchant) return refuse(reply, 404, 'There is no such account');
+  const proof = await provedNumber(ctx, req, merchant.number);
+  if (!proof) return refuse(reply, 403, proofRefusal);
+  const passwordHash = await hashPassword(update.password);
+  const token = ctx.db
+    .transaction(() => {
+      if (!spendProof(ctx, proof)) return null;
+      setPasswordHash(ctx, merchant.id, passwordHash);
+      endSessions(ctx, merchant.id);
+      return createSession(ctx, merchant.id);
+    })
+    .immediate();
+  if (token === null) return refuse(reply, 403, proofRefusal);
+  return { success: true, messages: 'Password successfully updated', token };
+}
+
+/** The signed-in merchant's own name, e-mail and password; the number stays the proved one. */
+async function updateOwnProfile(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, update: AccountUpdate) {
+  const merchantId = requireMerchant(req, ctx, update.id);
+  const merchant = merchantId === null ? undefined : merchantById(ctx, merchantId);
+  if (!merchant) return refuseSubmission(reply);
+  if (update.mobile !== merchant.number) return refuse(reply, 400, 'The mobile number cannot be changed');
+  const passwordChanged = !(await verifyPassword(update.password, merchant.passwordHash));
+  const passwordHash = passwordChanged ? await hashPassword(update.password) : null;
+  ctx.db
+    .transaction(() => {
+      updateProfile(ctx, merchant.id, update);
+      if (passwordHash === null) return;
+      setPasswordHash(ctx, merchant.id, passwordHash);
+      // A new password signs out every other device.
+      endSessions(ctx, merchant.id, bearerToken(req) ?? undefined);
+    })
+    .immediate();
+  return { success: true, messages: 'Profile successfully updated' };
+}
+
+async function updatePassword(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply) {
+  const update = accountUpdate(bodyOf(req.body));
+  if (typeof update === 'string') return refuse(reply, 400, update);
+  return proofHeader(req) !== undefined ? resetPassword(ctx, req, reply, update) : updateOwnProfile(ctx, req, reply, update);
+}
+
+function profile(ctx: ServiceContext, req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) {
+  const merchantId = requireMerchant(req, ctx, req.params.id);
+  const merchant = merchantId === null ? undefined : merchantById(ctx, merchantId);
+  if (!merchant) return reply.code(401).send(listRefusal);
+  // The password is never sent; the key stays so the row keeps its shape.
+  return { data: [{ Name: merchant.name, email: merchant.email, mobile: merchant.number, id: String(merchant.id), password: '' }] };
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.post('/Userlogin/', (req, reply) => login(ctx, req, reply));
+  app.post('/UserSignup', (req, reply) => signUp(ctx, req, reply));
+  app.post('/checknumber/', (req, reply) => checkNumber(ctx, req, reply));
+  app.post('/updatepassword/', (req, reply) => updatePassword(ctx, req, reply));
+  app.get<{ Params: { id: string } }>('/fetchprofiledata/:id', (req, reply) => profile(ctx, req, reply));
+}

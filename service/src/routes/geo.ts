@@ -1,0 +1,18 @@
+// The district list and each district's areas, for the pickers of the parcel and shop forms. Public:
+// they hold nothing of any merchant.
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.js';
+import { areaRows, districtRows, syncDistricts } from '../courier/districts.js';
+
+export function districtListAnswer(ctx: ServiceContext): { page_title: string; district: ReturnType<typeof districtRows> } {
+  return { page_title: 'Districts', district: districtRows(ctx.db) };
+}
+
+export function registerGeoRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  syncDistricts(ctx.db);
+  app.get('/shopaddformDistrictData', async () => districtListAnswer(ctx));
+  app.get('/shopaddformAreaDataByDistrict/:district', async (req) => {
+    const { district } = req.params as { district: string };
+    return areaRows(ctx.db, district);
+  });
+}

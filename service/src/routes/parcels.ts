@@ -1,0 +1,252 @@
+// Parcels: the charge tables the booking form prices with, booking, the merchant's list, cancellation
+// and public tracking.
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.js';
+import { districtRows, isKnownArea } from '../courier/districts.js';
+import { dhakaDate, dhakaDateAfter, dhakaTime } from '../courier/dhakaTime.js';
+import { choice, mobileNumber, optionalText, readFields, Refusal, requiredText, wholeNumber, type Fields } from '../courier/fields.js';
+import { merchantRead, sessionSubmission, submission } from '../courier/handlers.js';
+import { bookParcel, cancelByMerchant, chargeRow, zones, type Booking, type ChargeRow, type Zone } from '../courier/parcels.js';
+import { sql } from '../courier/sql.js';
+import { ParcelState, trackingStep, type ParcelStateName } from '../parcelStates.js';
+import { DeliveryType, offeredWeights, type BookingFigures } from '../pricing.js';
+import { ownsShop, shopDetailRows } from './shops.js';
+
+/** The shop id the booking form sends for a parcel booked without a shop. */
+export const noShopId = '136';
+
+const chargeKeys = (row: ChargeRow) => ({
+  charge_1kg: String(row.charge_1kg),
+  charge_2kg: String(row.charge_2kg),
+  charge_3kg: String(row.charge_3kg),
+  charge_4kg: String(row.charge_4kg),
+  charge_5kg: String(row.charge_5kg),
+  cod: String(row.cod),
+  oneday_charge: String(row.oneday_charge),
+  over_crg_5kg: String(row.over_crg_5kg),
+});
+
+/** One zone's table under the ten keys the booking form's calculator reads. */
+export function chargeAnswer(row: ChargeRow): Record<string, string> {
+  return { id: row.zone, district_category: row.zone, ...chargeKeys(row) };
+}
+
+function combinedAnswer(ctx: ServiceContext, merchantId: number): object {
+  const [inside, suburbs, outside] = zones.map((zone) => chargeRow(ctx.db, zone)!);
+  return {
+    page_title: 'Add Parcel',
+    district: districtRows(ctx.db),
+    allusershop: shopDetailRows(ctx, merchantId),
+    allcharge: {
+      insidedhaka: {
+        id: inside!.zone,
+        user_id: String(merchantId),
+        date: inside!.effective_date,
+        district_category: inside!.zone,
+        ...chargeKeys(inside!),
+      },
+      dhakasub: chargeAnswer(suburbs!),
+      outside: chargeAnswer(outside!),
+    },
+  };
+}
+
+const weightChoices = offeredWeights.map(String);
+
+/** The booking as the form sends it, every field checked; the amounts the form computed are not part of it. */
+export function readBooking(ctx: ServiceContext, merchantId: number, fields: Fields): Booking {
+  const shopId = bookingShop(ctx, merchantId, fields.get('shop') ?? '');
+  const customerName = requiredText(fields, 'name', 'Customer name', 100);
+  const phone = mobileNumber(fields, 'phone', 'Customer phone number');
+  const customerAddress = requiredText(fields, 'address', 'Customer address', 300);
+  const customerArea = optionalText(fields, 'pickuparea1', 'Customer area', 100);
+  if (!isKnownArea(ctx.db, customerArea)) throw new Refusal('Please select customer area!');
+  // A parcel is personal when it has no shop or names a pickup area of its own; it is then picked up there.
+  const pickupArea = optionalText(fields, 'pickuparea', 'Pickup area', 100);
+  const personal = shopId === null || pickupArea !== '';
+  if (personal && !isKnownArea(ctx.db, pickupArea)) throw new Refusal('Please select pickup area!');
+  const pickupAddress = personal
+    ? requiredText(fields, 'pickup', 'Pickup address', 300)
+    : optionalText(fields, 'pickup', 'Pickup address', 300);
+  optionalText(fields, 'district', 'District', 50);
+  const instruction = optionalText(fields, 'instruction', 'Delivery instruction', 500);
+  const zone = choice(fields, 'location', 'Location', zones);
+  const invoice = optionalText(fields, 'invoice', 'Merchant invoice id', 50);
+  const cash = wholeNumber(fields, 'cashamount', 'Cash collection', 10);
+  const sellPrice = optionalText(fields, 'sellprice', 'Product sell rate', 10);
+  if (!/^\d*$/.test(sellPrice)) throw new Refusal('Product sell rate must be a whole number');
+  const grams = Number(choice(fields, 'weight', 'Product weight', weightChoices));
+  const deliveryType = choice(fields, 'dtype', 'Delivery type', [DeliveryType.regular, DeliveryType.express]);
+  if (deliveryType === DeliveryType.express && zone !== '1') {
+    throw new Refusal('Express delivery is offered only in Chittagong');
+  }
+  return {
+    merchantId,
+    shopId,
+    customerName,
+    customerPhone: phone,
+    customerAddress,
+    customerArea,
+    pickupArea,
+    pickupAddress,
+    invoice,
+    sellPrice,
+    instruction,
+    zone,
+    grams,
+    deliveryType,
+    cash,
+  };
+}
+
+/** The merchant's own shop, or none for the form's no-shop id; another merchant's shop is refused. */
+function bookingShop(ctx: ServiceContext, merchantId: number, shopField: string): number | null {
+  if (shopField === noShopId) return null;
+  if (!/^[1-9]\d{0,9}$/.test(shopField) || !ownsShop(ctx, merchantId, Number(shopField))) {
+    throw new Refusal('Please select shop!');
+  }
+  return Number(shopField);
+}
+
+/** The figures the form showed, for comparison only; a text that is no whole number never matches. */
+function clientFigures(fields: Fields): Record<keyof BookingFigures, string> {
+  const bounded = (name: string) => (fields.get(name) ?? '').slice(0, 20);
+  return { deliveryCharge: bounded('delivery_charge'), codCharge: bounded('cod_charge'), total: bounded('total') };
+}
+
+/** A parcel as the list reads it: one array per row (cheaper than an object for long lists), in this order. */
+type ParcelListRow = [
+  id: number,
+  createdAt: number,
+  customerName: string,
+  customerPhone: string,
+  customerAddress: string,
+  customerArea: string,
+  trackingId: string,
+  shopId: number | null,
+  cash: number,
+  deliveryCharge: number,
+  codCharge: number,
+  total: number,
+  deliveryType: string,
+  instruction: string,
+  status: ParcelStateName,
+];
+
+/** The payment lines of a parcel as a small HTML fragment; only the service's own figures go into it. */
+function paymentInfo(cash: number, deliveryCharge: number, codCharge: number, total: number): string {
+  return (
+    `Cash Collection: ${cash} TK<br>Delivery Charge: ${deliveryCharge} TK<br>` +
+    `COD Charge: ${codCharge} TK<br><b>Total: ${total} TK</b>`
+  );
+}
+
+function parcelList(ctx: ServiceContext, merchantId: number): { data: Array<Record<string, string | null>> } {
+  const username = (sql(ctx.db, 'SELECT name FROM merchants WHERE id = ?').get(merchantId) as { name: string }).name;
+  const shopNames = new Map(
+    (sql(ctx.db, 'SELECT id, shop_name FROM shops WHERE merchant_id = ?').all(merchantId) as Array<{ id: number; shop_name: string }>).map(
+      (shop) => [shop.id, shop.shop_name],
+    ),
+  );
+  const rows = sql(
+    ctx.db,
+    `SELECT id, created_at, customer_name, customer_phone, customer_address, customer_area, tracking_id, shop_id, cash_amount,
+       delivery_charge, cod_charge, total, delivery_type, instruction, status
+     FROM parcels WHERE merchant_id = ? ORDER BY id DESC`,
+  )
+    .raw(true)
+    .all(merchantId) as ParcelListRow[];
+  return {
+    data: rows.map(([id, createdAt, name, phone, address, area, trackingId, shopId, cash, delivery, cod, total, type, instruction, status]) => ({
+      id: String(id),
+      date: dhakaDate(createdAt),
+      time: dhakaTime(createdAt),
+      username,
+      customerinfo: `${name}, ${phone}, ${address}, ${area}`,
+      trackingid: trackingId,
+      shopname: (shopId === null ? undefined : shopNames.get(shopId)) ?? 'Personal',
+      paymentinfo: paymentInfo(cash, delivery, cod, total),
+      deliverytype: type === DeliveryType.express ? 'Express Delivery (4 Hours)' : 'Regular',
+      instruction,
+      status,
+      action: status === ParcelState.pending ? 'cancel' : null,
+    })),
+  };
+}
+
+/** Days from booking to the expected delivery: express the same day, then by zone. */
+const deliveryDays: Record<Zone, number> = { '1': 1, '2': 2, '3': 3 };
+
+interface TrackedParcel {
+  order_id: string;
+  status: ParcelStateName;
+  zone: Zone;
+  delivery_type: string;
+  created_at: number;
+  updated_at: number;
+}
+
+function deliveryTime(parcel: TrackedParcel): string {
+  if (parcel.status === ParcelState.delivered) return dhakaDate(parcel.updated_at);
+  if (parcel.status === ParcelState.canceled || parcel.status === ParcelState.returned) return parcel.status;
+  const days = parcel.delivery_type === DeliveryType.express ? 0 : deliveryDays[parcel.zone];
+  return dhakaDateAfter(parcel.created_at, days);
+}
+
+export function trackingAnswer(ctx: ServiceContext, trackId: string): Record<string, string> {
+  const parcel =
+    trackId.length <= 40
+      ? (sql(
+          ctx.db,
+          'SELECT order_id, status, zone, delivery_type, created_at, updated_at FROM parcels WHERE tracking_id = ?',
+        ).get(trackId) as TrackedParcel | undefined)
+      : undefined;
+  if (!parcel) return { success: 'false', messages: 'You entered an invalid tracking id' };
+  return { success: 'true', Status: trackingStep(parcel.status), Order_ID: parcel.order_id, delivery_time: deliveryTime(parcel) };
+}
+
+const cancelMessages = {
+  canceled: 'Parcel canceled successfully',
+  'not-found': 'Parcel not found',
+  'not-pending': 'Only a pending parcel can be canceled',
+} as const;
+
+export function registerParcelsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/addpercelsApi/:uid', merchantRead(ctx, (merchantId) => combinedAnswer(ctx, merchantId)));
+
+  app.get(
+    '/fetchChargeDataById/:zone/:uid',
+    merchantRead(ctx, (_merchantId, req) => {
+      const row = chargeRow(ctx.db, (req.params as { zone: string }).zone);
+      return { Charge: row ? chargeAnswer(row) : null };
+    }),
+  );
+
+  app.post(
+    '/createPercelSubmit',
+    submission(ctx, 'userid', (merchantId, fields) => {
+      const booked = bookParcel(ctx, readBooking(ctx, merchantId, fields));
+      const client = clientFigures(fields);
+      const differs = (Object.keys(client) as Array<keyof BookingFigures>).filter((k) => client[k] !== String(booked.figures[k]));
+      if (differs.length > 0) {
+        ctx.log.warn({ trackingId: booked.trackingId, client, stored: booked.figures }, 'booking figures differ from the form');
+      }
+      return { messages: 'Parcel created successfully', trackingid: booked.trackingId, order_id: booked.orderId };
+    }),
+  );
+
+  app.get('/fetchPercelData/:uid', merchantRead(ctx, (merchantId) => parcelList(ctx, merchantId)));
+
+  app.get(
+    '/cancel_percel/:parcelId',
+    sessionSubmission(ctx, (merchantId, req) => {
+      const { parcelId } = req.params as { parcelId: string };
+      const outcome = /^[1-9]\d{0,15}$/.test(parcelId) ? cancelByMerchant(ctx, merchantId, Number(parcelId)) : 'not-found';
+      if (outcome !== 'canceled') throw new Refusal(cancelMessages[outcome]);
+      return { messages: cancelMessages.canceled };
+    }),
+  );
+
+  // Public: anyone holding a tracking ID may follow that parcel, and learns nothing else about it.
+  app.post('/trackresult1/', async (req) => trackingAnswer(ctx, readFields(req.body).get('trackid') ?? ''));
+}

@@ -1,0 +1,113 @@
+// Where the courier pays a merchant out: bank accounts and mobile-banking wallets.
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.js';
+import { choice, mobileNumber, readFields, Refusal, requiredText, type Fields } from '../courier/fields.js';
+import { merchantRead, sessionSubmission, submission } from '../courier/handlers.js';
+import { sql } from '../courier/sql.js';
+
+export const walletServices = ['Bkash', 'Nagad', 'Rocket'] as const;
+export const walletAccountTypes = ['Personal', 'Agent', 'Marchant'] as const;
+export const bankAccountTypes = ['Personal', 'SME', 'Business'] as const;
+export const bankNames = [
+  'Agrani Bank Limited', 'Bangladesh Development Bank', 'BASIC Bank Limited', 'Janata Bank Limited',
+  'Rupali Bank Limited', 'Sonali Bank Limited', 'Bangladesh Krishi Bank', 'Rajshahi Krishi Unnayan Bank',
+  'Probashi Kallyan Bank', 'AB Bank Limited', 'Bangladesh Commerce Bank Limited', 'Bank Asia Limited',
+  'Bengal Commercial Bank Limited', 'Islami Bank Bangladesh Limited', 'BRAC Bank Limited', 'Citizens Bank PLC',
+  'City Bank Limited', 'Community Bank Bangladesh Limited', 'Dhaka Bank Limited', 'Dutch-Bangla Bank Limited',
+  'Eastern Bank Limited', 'IFIC Bank Limited', 'Jamuna Bank Limited', 'Meghna Bank Limited', 'Mercantile Bank Limited',
+  'Midland Bank Limited', 'Modhumoti Bank Limited', 'Mutual Trust Bank Limited', 'National Bank Limited',
+  'National Credit & Commerce Bank Limited', 'NRB Bank Limited', 'NRB Commercial Bank Ltd', 'One Bank Limited',
+  'Padma Bank Limited', 'Premier Bank Limited', 'Prime Bank Limited', 'Pubali Bank Limited', 'Shimanto Bank Ltd',
+  'Southeast Bank Limited', 'South Bangla Agriculture and Commerce Bank Limited', 'Trust Bank Limited',
+  'United Commercial Bank Ltd', 'Uttara Bank Limited', 'Al-Arafah Islami Bank Limited', 'EXIM Bank Limited',
+  'First Security Islami Bank Limited', 'Global Islamic Bank Ltd', 'ICB Islamic Bank Limited',
+  'Shahjalal Islami Bank Limited', 'Social Islami Bank Limited', 'Union Bank Limited', 'Standard Bank Limited',
+] as const;
+
+export type PayoutMethod =
+  | { method: 'mobile'; walletService: string; walletAccountType: string; walletNumber: string }
+  | { method: 'bank'; bankName: string; branchName: string; accountName: string; bankAccountType: string; accountNumber: string };
+
+/** The method the form chose; the fields of the other method are sent too and ignored. */
+export function readPayoutMethod(fields: Fields): PayoutMethod {
+  const type = choice(fields, 'type', 'Account type', ['1', '2']);
+  if (type === '1') {
+    return {
+      method: 'mobile',
+      walletService: choice(fields, 'num_type', 'Number type', walletServices),
+      walletAccountType: choice(fields, 'acc_type', 'Account type', walletAccountTypes),
+      walletNumber: mobileNumber(fields, 'number', 'Account number'),
+    };
+  }
+  const method: PayoutMethod = {
+    method: 'bank',
+    bankName: choice(fields, 'bank', 'Bank name', bankNames),
+    branchName: requiredText(fields, 'branch', 'Branch name', 100),
+    accountName: requiredText(fields, 'accountname', 'Account name', 100),
+    bankAccountType: choice(fields, 'account_type', 'Account type', bankAccountTypes),
+    accountNumber: fields.get('account_number') ?? '',
+  };
+  if (!/^\d{6,20}$/.test(method.accountNumber)) throw new Refusal('Account number must be 6 to 20 digits');
+  return method;
+}
+
+export function insertPayoutMethod(ctx: ServiceContext, merchantId: number, payout: PayoutMethod): number {
+  const number = payout.method === 'mobile' ? payout.walletNumber : payout.accountNumber;
+  const duplicate = sql(
+    ctx.db,
+    'SELECT 1 FROM payout_methods WHERE merchant_id = ? AND method = ? AND COALESCE(wallet_number, account_number) = ?',
+  ).get(merchantId, payout.method, number);
+  if (duplicate) throw new Refusal('This payment method is already saved');
+  const row = sql(
+    ctx.db,
+    `INSERT INTO payout_methods (merchant_id, method, wallet_service, wallet_account_type, wallet_number, bank_name,
+       branch_name, account_name, bank_account_type, account_number, created_at)
+     VALUES (@merchantId, @method, @walletService, @walletAccountType, @walletNumber, @bankName, @branchName,
+       @accountName, @bankAccountType, @accountNumber, @at) RETURNING id`,
+  ).get({
+    walletService: null,
+    walletAccountType: null,
+    walletNumber: null,
+    bankName: null,
+    branchName: null,
+    accountName: null,
+    bankAccountType: null,
+    accountNumber: null,
+    ...payout,
+    merchantId,
+    at: ctx.now().getTime(),
+  }) as { id: number };
+  return row.id;
+}
+
+function payoutRows(ctx: ServiceContext, merchantId: number): Array<Record<string, string | null>> {
+  return sql(
+    ctx.db,
+    `SELECT bank_name AS "Bank Name", branch_name AS "Branch Name", account_name AS "Account Name",
+       bank_account_type AS "Account Type", account_number AS "Account Number", wallet_number AS "Bkash Number",
+       wallet_service AS number_type, wallet_account_type AS account_type, method, CAST(id AS TEXT) AS id
+     FROM payout_methods WHERE merchant_id = ? ORDER BY id`,
+  ).all(merchantId) as Array<Record<string, string | null>>;
+}
+
+export function registerPayoutsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.get('/paymentinfo/:uid', merchantRead(ctx, (merchantId) => ({ data: payoutRows(ctx, merchantId) })));
+  app.post(
+    '/createpaymentinfo/',
+    submission(ctx, 'userid', (merchantId, fields) => {
+      insertPayoutMethod(ctx, merchantId, readPayoutMethod(fields));
+      return { messages: 'Payment method added successfully' };
+    }),
+  );
+  app.post(
+    '/removepaymentMethod/',
+    sessionSubmission(ctx, (merchantId, req) => {
+      const id = readFields(req.body).get('id') ?? '';
+      const removed = /^[1-9]\d{0,15}$/.test(id)
+        ? sql(ctx.db, 'DELETE FROM payout_methods WHERE id = ? AND merchant_id = ?').run(Number(id), merchantId).changes
+        : 0;
+      if (removed === 0) throw new Refusal('Payment method not found');
+      return { messages: 'Payment method removed' };
+    }),
+  );
+}
