@@ -1,41 +1,12 @@
 // Journeys of signing in and out: splash, login rules and refusal, the home page with its
 // dashboard and drawer, logout, and a reload that keeps the merchant signed in.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-const demoNumber = () => process.env.DEMO_NUMBER ?? '01700000000';
-const demoPassword = () => {
-  const password = process.env.DEMO_PASSWORD;
-  if (!password) throw new Error('DEMO_PASSWORD is not set (the global setup seeds the demo merchant with it)');
-  return password;
-};
-
-const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
-
-async function openLogin(page: Page) {
-  await page.goto('/');
-  await expect(screen(page, 'LoginPage')).toBeVisible({ timeout: 15_000 });
-}
-
-async function signIn(page: Page, number: string, password: string) {
-  const login = screen(page, 'LoginPage');
-  await login.getByPlaceholder('01xxxxxxxx').fill(number);
-  await login.getByPlaceholder('Password').fill(password);
-  await login.getByRole('button', { name: 'LOGIN' }).click();
-}
-
-async function signInAsDemo(page: Page) {
-  await openLogin(page);
-  await signIn(page, demoNumber(), demoPassword());
-  await expect(screen(page, 'MyHomePage')).toBeVisible();
-}
+import { demoNumber, demoPassword, demoSession, openLogin, screen, signIn, signInAsDemo } from './support/app';
 
 /** The demo merchant's counters as the service gives them, through a session of the test's own. */
 async function demoCounts(request: APIRequestContext): Promise<Record<string, unknown>> {
-  const login = await request.post('/api/Userlogin/', { form: { phone: demoNumber(), password: demoPassword() } });
-  const { UserloginData } = (await login.json()) as { UserloginData: { uid: string; token: string } };
-  const counts = await request.get(`/api/fetchPercelCountDataById/${UserloginData.uid}`, {
-    headers: { Authorization: `Bearer ${UserloginData.token}` },
-  });
+  const { uid, headers } = await demoSession(request);
+  const counts = await request.get(`/api/fetchPercelCountDataById/${uid}`, { headers });
   return (await counts.json()) as Record<string, unknown>;
 }
 

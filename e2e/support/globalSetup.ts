@@ -49,6 +49,7 @@ export default async function globalSetup() {
     COURIER_APP_DIR: appDir,
     PORT: String(port),
     HOST: '127.0.0.1',
+    LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
     DEMO_PASSWORD: process.env.DEMO_PASSWORD ?? `demo-${randomBytes(6).toString('hex')}`,
   };
   execFileSync(tsx, ['src/cli.ts', 'seed-demo'], { cwd: path.join(root, 'service'), env, stdio: 'pipe' });
