@@ -45,7 +45,7 @@ async function vitest(workspace, env) {
 
 async function playwright(env) {
   const out = path.join(reports, 'e2e.json');
-  const code = await run('npx', ['playwright', 'test', '--reporter=list,json'], {
+  const code = await run('npx', ['playwright', 'test', '--reporter=list,json', '--output', path.join(reports, 'e2e-artifacts')], {
     cwd: path.join(root, 'e2e'),
     env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: out },
   });

@@ -8,13 +8,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../src/app.js';
-import { addMerchant } from '../src/auth/merchants.js';
 import { createSession } from '../src/auth/sessions.js';
 import { createContext, createLogger } from '../src/context.js';
-import { bookParcel } from '../src/courier/parcels.js';
 import { openDatabase } from '../src/db/index.js';
-import { DeliveryType } from '../src/pricing.js';
-import { insertShop } from '../src/routes/shops.js';
+import { merchantWithParcels } from './merchantWithParcels.js';
 
 const parcelCount = 10_000;
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
@@ -39,20 +36,7 @@ async function main(): Promise<void> {
   const ctx = createContext(db, config, createLogger('silent'));
   const apps: FastifyInstance[] = [];
   try {
-    const merchantId = await addMerchant(ctx, { number: '01700000099', name: 'Bench Merchant', password: 'bench password' });
-    const shopId = insertShop(ctx, merchantId, {
-      shopName: 'Bench Shop', shopAddress: 'Agrabad', shopEmail: 'bench@example.com', pickupAddress: 'Agrabad',
-      pickupArea: 'Agrabad', pickupPhone: '01700000098', pickupType: 'Craft', preferredZone: 'Inside Chittagong',
-    });
-    db.transaction(() => {
-      for (let i = 0; i < parcelCount; i++) {
-        bookParcel(ctx, {
-          merchantId, shopId, customerName: `Customer ${i}`, customerPhone: '01811000000', customerAddress: `House ${i}, Road 3`,
-          customerArea: 'Panchlaish', pickupArea: '', pickupAddress: '', invoice: `INV-${i}`, sellPrice: '', instruction: 'Call first',
-          zone: '1', grams: 1000 + (i % 10) * 1000, deliveryType: DeliveryType.regular, cash: 500 + i,
-        });
-      }
-    })();
+    const merchantId = await merchantWithParcels(ctx, { number: '01700000099', password: 'bench password' }, parcelCount);
     const headers = { authorization: `Bearer ${createSession(ctx, merchantId)}` };
 
     const service = await buildApp(ctx);
