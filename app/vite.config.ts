@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const require = createRequire(import.meta.url);
@@ -81,52 +81,67 @@ function ionicComponentPerModule(): Plugin {
   const modules = statelessIonicComponents();
   const importedName = (specifier: string) => specifier.split(/\s+as\s+/)[0];
   return {
-    name: 'ionic-component-per-module',
-    apply: 'build',
-    enforce: 'post',
-    resolveId(id) {
-      return id.startsWith(ownModulePrefix) ? `\0${id}` : null;
-    },
-    load(id) {
-      return id.startsWith(`\0${ownModulePrefix}`) ? (modules.get(id.slice(ownModulePrefix.length + 1)) ?? null) : null;
-    },
-    transform(code, id) {
-      if (id.endsWith('/node_modules/@ionic/react/dist/index.js')) return withImportedClassBases(code);
-      if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return null;
-      const rewritten = code.replace(/import\s*\{([^}]*)\}\s*from\s*(["'])@ionic\/react\2;?/g, (statement, list: string, q: string) => {
-        const names = list.split(',').map((s) => s.trim()).filter(Boolean);
-        const own = names.filter((s) => modules.has(importedName(s)));
-        if (own.length === 0) return statement;
-        const shared = names.filter((s) => !own.includes(s));
-        return [
-          ...(shared.length > 0 ? [`import { ${shared.join(', ')} } from ${q}@ionic/react${q};`] : []),
-          ...own.map((s) => `import { ${s} } from ${q}${ownModulePrefix}${importedName(s)}${q};`),
-        ].join('\n');
-      });
-      return rewritten === code ? null : { code: rewritten, map: null };
-    },
-  };
-}
+      name: 'ionic-component-per-module',
+      apply: 'build',
+      enforce: 'post',
+      resolveId(id) {
+        return id.startsWith(ownModulePrefix) ? `\0${id}` : null;
+      },
+      load(id) {
+        return id.startsWith(`\0${ownModulePrefix}`) ? (modules.get(id.slice(ownModulePrefix.length + 1)) ?? null) : null;
+      },
+      transform(code, id) {
+        if (id.endsWith('/node_modules/@ionic/react/dist/index.js')) return withImportedClassBases(code);
+        if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return null;
+        const rewritten = code.replace(/import\s*\{([^}]*)\}\s*from\s*(["'])@ionic\/react\2;?/g, (statement, list: string, q: string) => {
+          const names = list.split(',').map((s) => s.trim()).filter(Boolean);
+          const own = names.filter((s) => modules.has(importedName(s)));
+          if (own.length === 0) return statement;
+          const shared = names.filter((s) => !own.includes(s));
+          return [
+            ...(shared.length > 0 ? [`import { ${shared.join(', ')} } from ${q}@ionic/react${q};`] : []),
+            ...own.map((s) => `import { ${s} } from ${q}${ownModulePrefix}${importedName(s)}${q};`),
+          ].join('\n');
+        });
+        return rewritten === code ? null : { code: rewritten, map: null };
+      },
+    };
+  }
 
-export default defineConfig({
-  plugins: [react(), ionicComponentPerModule()],
-  base: './',
-  build: {
-    target: 'es2020',
-    sourcemap: false,
-    // scripts/bundle-size.mjs reads it to find what the first screen loads.
-    manifest: true,
-    rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: [
-          { test: /\.css$/, sideEffects: true },
-          { test: sideEffectFree, sideEffects: false },
-        ],
-        // Component factories that @ionic/react calls at load time without a pure annotation:
-        // unused, they would keep ion-nav and the router parts.
-        manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.createContext', 'React.memo'],
+  /**
+   * The web build talks to the origin it is served from; the Android and iOS builds are served
+   * from the device itself, so they must name the service, and only over https.
+   */
+  function requireServiceUrlForNative(mode: string) {
+    if (mode !== 'native') return;
+    const url = loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? '';
+    if (!/^https:\/\/[^/]+\/.*api\/$/.test(url)) {
+      throw new Error(`A native build needs VITE_API_BASE_URL as an absolute https URL ending in "api/" (got "${url}")`);
+    }
+  }
+
+  export default defineConfig(({ mode }) => {
+    requireServiceUrlForNative(mode);
+    return {
+    plugins: [react(), ionicComponentPerModule()],
+    base: './',
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+      // scripts/bundle-size.mjs reads it to find what the first screen loads.
+      manifest: true,
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: [
+            { test: /\.css$/, sideEffects: true },
+            { test: sideEffectFree, sideEffects: false },
+          ],
+          // Component factories that @ionic/react calls at load time without a pure annotation:
+          // unused, they would keep ion-nav and the router parts.
+          manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.createContext', 'React.memo'],
+        },
       },
     },
-  },
-  server: { host: '127.0.0.1', port: 5173 },
+    server: { host: '127.0.0.1', port: 5173 },
+  };
 });
