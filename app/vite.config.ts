@@ -81,48 +81,48 @@ function ionicComponentPerModule(): Plugin {
   const modules = statelessIonicComponents();
   const importedName = (specifier: string) => specifier.split(/\s+as\s+/)[0];
   return {
-      name: 'ionic-component-per-module',
-      apply: 'build',
-      enforce: 'post',
-      resolveId(id) {
-        return id.startsWith(ownModulePrefix) ? `\0${id}` : null;
-      },
-      load(id) {
-        return id.startsWith(`\0${ownModulePrefix}`) ? (modules.get(id.slice(ownModulePrefix.length + 1)) ?? null) : null;
-      },
-      transform(code, id) {
-        if (id.endsWith('/node_modules/@ionic/react/dist/index.js')) return withImportedClassBases(code);
-        if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return null;
-        const rewritten = code.replace(/import\s*\{([^}]*)\}\s*from\s*(["'])@ionic\/react\2;?/g, (statement, list: string, q: string) => {
-          const names = list.split(',').map((s) => s.trim()).filter(Boolean);
-          const own = names.filter((s) => modules.has(importedName(s)));
-          if (own.length === 0) return statement;
-          const shared = names.filter((s) => !own.includes(s));
-          return [
-            ...(shared.length > 0 ? [`import { ${shared.join(', ')} } from ${q}@ionic/react${q};`] : []),
-            ...own.map((s) => `import { ${s} } from ${q}${ownModulePrefix}${importedName(s)}${q};`),
-          ].join('\n');
-        });
-        return rewritten === code ? null : { code: rewritten, map: null };
-      },
-    };
-  }
+    name: 'ionic-component-per-module',
+    apply: 'build',
+    enforce: 'post',
+    resolveId(id) {
+      return id.startsWith(ownModulePrefix) ? `\0${id}` : null;
+    },
+    load(id) {
+      return id.startsWith(`\0${ownModulePrefix}`) ? (modules.get(id.slice(ownModulePrefix.length + 1)) ?? null) : null;
+    },
+    transform(code, id) {
+      if (id.endsWith('/node_modules/@ionic/react/dist/index.js')) return withImportedClassBases(code);
+      if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return null;
+      const rewritten = code.replace(/import\s*\{([^}]*)\}\s*from\s*(["'])@ionic\/react\2;?/g, (statement, list: string, q: string) => {
+        const names = list.split(',').map((s) => s.trim()).filter(Boolean);
+        const own = names.filter((s) => modules.has(importedName(s)));
+        if (own.length === 0) return statement;
+        const shared = names.filter((s) => !own.includes(s));
+        return [
+          ...(shared.length > 0 ? [`import { ${shared.join(', ')} } from ${q}@ionic/react${q};`] : []),
+          ...own.map((s) => `import { ${s} } from ${q}${ownModulePrefix}${importedName(s)}${q};`),
+        ].join('\n');
+      });
+      return rewritten === code ? null : { code: rewritten, map: null };
+    },
+  };
+}
 
-  /**
-   * The web build talks to the origin it is served from; the Android and iOS builds are served
-   * from the device itself, so they must name the service, and only over https.
-   */
-  function requireServiceUrlForNative(mode: string) {
-    if (mode !== 'native') return;
-    const url = loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? '';
-    if (!/^https:\/\/[^/]+\/.*api\/$/.test(url)) {
-      throw new Error(`A native build needs VITE_API_BASE_URL as an absolute https URL ending in "api/" (got "${url}")`);
-    }
+/**
+ * The web build talks to the origin it is served from; the Android and iOS builds are served
+ * from the device itself, so they must name the service, and only over https.
+ */
+function requireServiceUrlForNative(mode: string) {
+  if (mode !== 'native') return;
+  const url = loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL ?? '';
+  if (!/^https:\/\/[^/]+\/.*api\/$/.test(url)) {
+    throw new Error(`A native build needs VITE_API_BASE_URL as an absolute https URL ending in "api/" (got "${url}")`);
   }
+}
 
-  export default defineConfig(({ mode }) => {
-    requireServiceUrlForNative(mode);
-    return {
+export default defineConfig(({ mode }) => {
+  requireServiceUrlForNative(mode);
+  return {
     plugins: [react(), ionicComponentPerModule()],
     base: './',
     build: {
