@@ -24,7 +24,8 @@ test('the splash screen gives way to the login screen after 3 s', async ({ page 
   });
   await page.goto('/');
   await expect(screen(page, 'SplashScreen').getByText('Tavrino')).toBeVisible();
-  await expect(screen(page, 'LoginPage')).toBeVisible({ timeout: 15_000 });
+  // The screen's frame shows before its code has loaded: wait for its content.
+  await expect(screen(page, 'LoginPage').getByRole('button', { name: 'LOGIN' })).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('[data-route="SplashScreen"]')).toHaveCount(0);
   const seen = await page.evaluate(() => (window as unknown as { screensSeen: Record<string, number> }).screensSeen);
   expect(seen.LoginPage - seen.SplashScreen).toBeGreaterThanOrEqual(3000);

@@ -12,16 +12,21 @@ export const demoPassword = () => {
 /** The screen of `route` while it is the one shown (covered screens stay mounted but hidden). */
 export const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);
 
+/** Opens the app and waits for the login screen's own code to have drawn it (not just its frame). */
 export async function openLogin(page: Page) {
   await page.goto('/');
-  await expect(screen(page, 'LoginPage')).toBeVisible({ timeout: 15_000 });
+  await expect(screen(page, 'LoginPage').getByRole('button', { name: 'LOGIN' })).toBeVisible({ timeout: 15_000 });
 }
 
-export async function signIn(page: Page, number: string, password: string) {
+export async function fillLogin(page: Page, number: string, password: string) {
   const login = screen(page, 'LoginPage');
   await login.getByPlaceholder('01xxxxxxxx').fill(number);
   await login.getByPlaceholder('Password').fill(password);
-  await login.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+export async function signIn(page: Page, number: string, password: string) {
+  await fillLogin(page, number, password);
+  await screen(page, 'LoginPage').getByRole('button', { name: 'LOGIN' }).click();
 }
 
 export async function signInAsDemo(page: Page) {

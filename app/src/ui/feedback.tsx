@@ -1,7 +1,8 @@
 import { IonModal, IonToast } from '@ionic/react';
-import { alertCircle, cloudOffline } from 'ionicons/icons';
+import { alertCircle } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Customdialog } from './Customdialog';
+import { wifiOffIcon } from './wifiOffIcon';
 import './ui.css';
 
 /** How long the bars stay and when the success dialog's follow-up runs. */
@@ -140,7 +141,7 @@ function BarView(props: { bar: Bar | null }) {
       className={`feedback-bar feedback-bar--${bar.kind}`}
       message={bar.text}
       header={bar.title}
-      icon={bar.kind === 'failure' ? (bar.icon === 'wifi-off' ? cloudOffline : alertCircle) : undefined}
+      icon={bar.kind === 'failure' ? (bar.icon === 'wifi-off' ? wifiOffIcon : alertCircle) : undefined}
     />
   );
 }

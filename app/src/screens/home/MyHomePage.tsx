@@ -21,7 +21,7 @@ import { routeTable } from '../../shell/routes';
 import { useSizeConfig } from '../../shell/SizeConfig';
 import { Color_me } from '../../ui/Color_me';
 import { DashboardCard } from '../parcel/DashboardCard';
-import { fitBox, fitText } from './fitText';
+import { FitText } from './FitText';
 import { _checkinternet_connectivity, logout, shownDrawerEntries, visitSite, type DrawerEntry } from './home';
 import './home.css';
 
@@ -76,9 +76,9 @@ export function MyHomePage() {
 
   const shortcut = (route: RouteName, icon: string, iconSize: number, label: string) =>
     isBuilt(route) ? (
-      <button type="button" className="home-bar__shortcut" style={fitBox} onClick={() => open(route)}>
+      <button type="button" className="home-bar__shortcut" onClick={() => open(route)}>
         <IonIcon icon={icon} style={{ fontSize: iconSize }} aria-hidden="true" />
-        <span style={fitText(t(label), labelSize)}>{t(label)}</span>
+        <FitText text={t(label)} maxPx={labelSize} />
       </button>
     ) : (
       <span className="home-bar__shortcut" />
@@ -102,8 +102,8 @@ export function MyHomePage() {
             {shownDrawerEntries(isBuilt).map((entry) => (
               <button key={entry.label} type="button" className="home-drawer__entry" onClick={() => void choose(entry)}>
                 <IonIcon icon={drawerIcons[entry.icon]} aria-hidden="true" />
-                <span className="home-drawer__label" style={fitBox}>
-                  <span style={fitText(t(entry.label), 2 * size.textUnit)}>{t(entry.label)}</span>
+                <span className="home-drawer__label">
+                  <FitText text={t(entry.label)} maxPx={2 * size.textUnit} />
                 </span>
               </button>
             ))}
@@ -133,8 +133,8 @@ export function MyHomePage() {
 
         <footer className="home-bar" style={barStyle}>
           {shortcut('Track_id', searchOutline, 4 * size.heightUnit, 'Track ID')}
-          <span className="home-bar__centre" style={fitBox}>
-            <span style={fitText(t('Create Percel'), labelSize)}>{t('Create Percel')}</span>
+          <span className="home-bar__centre">
+            <FitText text={t('Create Percel')} maxPx={labelSize} />
           </span>
           {shortcut('History', timeOutline, 3.6 * size.heightUnit, 'History')}
           <button

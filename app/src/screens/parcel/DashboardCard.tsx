@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { consoleLog } from '../../platform/console';
 import { useT } from '../../platform/i18n';
 import { Color_me } from '../../ui/Color_me';
-import { fitBox, fitText } from '../home/fitText';
+import { FitText } from '../home/FitText';
 import {
   dashRange,
   dashTiles,
@@ -34,13 +34,9 @@ function _dashItem(p: { label: string; value: string; tile: DashTile }) {
   return (
     <div className="dash-tile" data-key={p.tile.key}>
       <TintedIcon src={p.tile.icon} colour={Color_me[p.tile.tint]} className="dash-tile__icon" />
-      <div className="dash-tile__texts" style={fitBox}>
-        <span className="dash-tile__label" style={fitText(p.label, 15)}>
-          {p.label}
-        </span>
-        <span className="dash-tile__value" style={fitText(p.value, 18)}>
-          {p.value}
-        </span>
+      <div className="dash-tile__texts">
+        <FitText className="dash-tile__label" text={p.label} maxPx={15} />
+        <FitText className="dash-tile__value" text={p.value} maxPx={18} />
       </div>
     </div>
   );
