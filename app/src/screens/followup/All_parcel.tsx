@@ -20,6 +20,7 @@ import { useT } from '../../platform/i18n';
 import { localStore, StoreKey } from '../../platform/localStore';
 import type { Parcel, ParcelData } from '../../records/Parcel';
 import { useBackOverride, useNavigator } from '../../shell/navigator';
+import { routeTable } from '../../shell/routes';
 import { useSizeConfig } from '../../shell/SizeConfig';
 import { Color_me } from '../../ui/Color_me';
 import { get_data, statusColour } from './allParcel';
@@ -164,7 +165,10 @@ export function All_parcel() {
   useBackOverride(backHome);
 
   const refresh = (e: CustomEvent<RefresherEventDetail>) => void load().finally(() => e.detail.complete());
-  const openDetails = (row: ParcelData) => void navigator.push('Percel_details', row);
+  // Until the details screen is part of the app, a card opens nothing rather than an empty page.
+  const openDetails = (row: ParcelData) => {
+    if ('Percel_details' in routeTable) void navigator.push('Percel_details', row);
+  };
 
   return (
     <>
