@@ -1,18 +1,32 @@
-import { lazy } from 'react';
-import type { RouteTable } from './navigator';
+import { lazy, type ComponentType } from 'react';
+import type { RouteName, RouteTable } from './navigator';
 
-/** One line per screen: `Name: lazy(() => import('../screens/...').then(m => ({ default: m.Name }))),` */
-export const routeTable: RouteTable = {
-  SplashScreen: lazy(() => import('../screens/home/SplashScreen').then((m) => ({ default: m.SplashScreen }))),
-  LoginPage: lazy(() => import('../screens/account/LoginPage').then((m) => ({ default: m.LoginPage }))),
-  MyHomePage: lazy(() => import('../screens/home/MyHomePage').then((m) => ({ default: m.MyHomePage }))),
-  Add_Parcel: lazy(() => import('../screens/parcel/Add_Parcel').then((m) => ({ default: m.Add_Parcel }))),
-  All_parcel: lazy(() => import('../screens/followup/All_parcel').then((m) => ({ default: m.All_parcel }))),
-  ProcessTimelinePage: lazy(() =>
-    import('../screens/parcel/ProcessTimelinePage').then((m) => ({ default: m.ProcessTimelinePage })),
-  ),
-  SelectDistrict: lazy(() => import('../screens/shops/SelectDistrict').then((m) => ({ default: m.SelectDistrict }))),
-  SelectArea: lazy(() => import('../screens/shops/SelectArea').then((m) => ({ default: m.SelectArea }))),
+type ScreenModule = Promise<{ default: ComponentType }>;
+
+/** One line per screen: `Name: () => import('../screens/...').then((m) => ({ default: m.Name })),` */
+const screenLoaders: Partial<Record<RouteName, () => ScreenModule>> = {
+  SplashScreen: () => import('../screens/home/SplashScreen').then((m) => ({ default: m.SplashScreen })),
+  LoginPage: () => import('../screens/account/LoginPage').then((m) => ({ default: m.LoginPage })),
+  MyHomePage: () => import('../screens/home/MyHomePage').then((m) => ({ default: m.MyHomePage })),
+  Add_Parcel: () => import('../screens/parcel/Add_Parcel').then((m) => ({ default: m.Add_Parcel })),
+  All_parcel: () => import('../screens/followup/All_parcel').then((m) => ({ default: m.All_parcel })),
+  ProcessTimelinePage: () => import('../screens/parcel/ProcessTimelinePage').then((m) => ({ default: m.ProcessTimelinePage })),
+  SelectDistrict: () => import('../screens/shops/SelectDistrict').then((m) => ({ default: m.SelectDistrict })),
+  SelectArea: () => import('../screens/shops/SelectArea').then((m) => ({ default: m.SelectArea })),
 };
+
+export const routeTable: RouteTable = Object.fromEntries(
+  Object.entries(screenLoaders).map(([name, load]) => [name, lazy(load)]),
+);
+
+/**
+ * Fetches a screen's code ahead of its first opening (the module loader keeps it), so the
+ * screen shows at once when it is opened, even on a slow or lost network.
+ */
+export function preloadRoute(name: RouteName): void {
+  void screenLoaders[name]?.().catch(() => {
+    // Opening the route later tries again and shows what happens then.
+  });
+}
 
 export const initialRoute = 'SplashScreen' as const;

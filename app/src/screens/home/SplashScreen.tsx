@@ -2,12 +2,19 @@ import { useEffect, type CSSProperties } from 'react';
 import { consoleLog } from '../../platform/console';
 import { localStore } from '../../platform/localStore';
 import { useNavigator } from '../../shell/navigator';
+import { preloadRoute } from '../../shell/routes';
 import { logoFullSizePx, logoGrowMs, scheduleNavigation } from './splash';
 import './home.css';
 
 /** The first screen: the logo grows into view, then the app goes home or to sign-in. */
 export function SplashScreen() {
   const navigator = useNavigator();
+
+  // The 3 s on this screen are enough to fetch whichever screen comes next.
+  useEffect(() => {
+    preloadRoute('MyHomePage');
+    preloadRoute('LoginPage');
+  }, []);
 
   useEffect(
     () =>
