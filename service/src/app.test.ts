@@ -69,14 +69,27 @@ describe('CORS', () => {
 });
 
 describe('failed requests', () => {
-  it.each([
+  const bodies = [
     ['a body over 64 KiB', formOf({ phone: 'x'.repeat(70 * 1024), password: 'p' }).payload, 'application/x-www-form-urlencoded', 413],
     ['a body that is no form', '<xml/>', 'application/xml', 415],
-  ])('answer %s with a JSON refusal', async (_, payload, type, status) => {
-    const answer = await service.app.inject({ method: 'POST', url: '/api/Userlogin/', payload, headers: { 'content-type': type } });
-    expect(answer.statusCode).toBe(status);
-    expect(answer.json()).toMatchObject({ success: false, messages: expect.any(String) });
-  });
+  ] as const;
+  // Each in the shape its screen reads as a refusal: sign-in reads "errors", the parcel and shop forms
+  // count any "success" as done, the other submissions judge "success" by its value.
+  const refusals = [
+    ['/api/Userlogin/', { errors: expect.any(String) }],
+    ['/api/createPercelSubmit', { messages: expect.any(String) }],
+    ['/api/createShopSubmit', { messages: expect.any(String) }],
+    ['/api/createpaymentinfo/', { success: false, messages: expect.any(String) }],
+    ['/api/UserSignup', { success: false, messages: expect.any(String) }],
+  ] as const;
+  it.each(bodies.flatMap(([name, payload, type, status]) => refusals.map(([url, refusal]) => ({ name, payload, type, status, url, refusal }))))(
+    'answer $name to $url with a JSON refusal',
+    async ({ payload, type, status, url, refusal }) => {
+      const answer = await service.app.inject({ method: 'POST', url, payload, headers: { 'content-type': type } });
+      expect(answer.statusCode).toBe(status);
+      expect(answer.json()).toEqual(refusal);
+    },
+  );
 
   it('never show what went wrong inside', async () => {
     const lines: string[] = [];

@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
 import type { ServiceContext } from './context.js';
+import { routeRefusal } from './refusals.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerDashboardRoutes } from './routes/dashboard.js';
 import { registerFeedbackRoutes } from './routes/feedback.js';
@@ -61,12 +62,12 @@ export async function buildApp(ctx: ServiceContext): Promise<FastifyInstance> {
     throwFileSizeLimit: true,
   });
 
-  // Answers are JSON objects the app can judge; internals stay in the log.
+  // Answers are JSON objects the app judges as refusals; internals stay in the log.
   app.setErrorHandler((error: FastifyError, req, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status >= 500) req.log.error({ err: error }, 'request failed');
     else req.log.info({ code: error.code, status }, 'request refused');
-    return reply.code(status).send({ success: false, messages: clientMessage(status) });
+    return reply.code(status).send(routeRefusal(req, clientMessage(status)));
   });
 
   await app.register(

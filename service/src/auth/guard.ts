@@ -3,12 +3,12 @@
 // when it is the session's own merchant.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.js';
+import { routeRefusal } from '../refusals.js';
 import { sessionMerchant } from './sessions.js';
 
-/** Answer to a submission (the app judges "success") made without a fitting session. */
-export const submissionRefusal = { success: false, messages: 'Please sign in again' } as const;
+const signInAgain = 'Please sign in again';
 /** Answer to a list request made without a fitting session: no "data", so the app shows no list. */
-export const listRefusal = { messages: 'Please sign in again' } as const;
+export const listRefusal = { messages: signInAgain } as const;
 
 export function bearerToken(req: FastifyRequest): string | null {
   const match = /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(req.headers.authorization ?? '');
@@ -26,8 +26,9 @@ export function requireMerchant(req: FastifyRequest, ctx: ServiceContext, claime
   return merchantId !== null && String(merchantId) === claimedId ? merchantId : null;
 }
 
+/** Refuses a submission made without a fitting session, in the shape its route's screen reads as a refusal. */
 export function refuseSubmission(reply: FastifyReply): FastifyReply {
-  return reply.code(401).send(submissionRefusal);
+  return reply.code(401).send(routeRefusal(reply.request, signInAgain));
 }
 
 export function refuseList(reply: FastifyReply): FastifyReply {

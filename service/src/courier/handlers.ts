@@ -3,6 +3,7 @@
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import { refuseList, refuseSubmission, requireMerchant, sessionMerchantId } from '../auth/guard.js';
 import type { ServiceContext } from '../context.js';
+import { routeRefusal } from '../refusals.js';
 import { readFields, Refusal, type Fields } from './fields.js';
 
 export interface Accepted {
@@ -12,10 +13,10 @@ export interface Accepted {
 
 type Submit = (merchantId: number, fields: Fields) => Accepted;
 
-/** A refusal the merchant can act on: an explicit false "success" and the reason. */
+/** A refusal the merchant can act on: the reason, in the shape the route's screen reads as a refusal. */
 function refuse(reply: FastifyReply, error: unknown): FastifyReply {
   if (!(error instanceof Refusal)) throw error;
-  return reply.code(422).send({ success: false, messages: error.message });
+  return reply.code(422).send(routeRefusal(reply.request, error.message));
 }
 
 /** A submission naming its merchant in the field `idField`. */

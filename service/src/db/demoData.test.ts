@@ -33,6 +33,9 @@ describe('seedDemoData', () => {
       count(`SELECT count(*) AS n FROM parcels WHERE merchant_id = ? AND customer_area NOT IN (SELECT name FROM areas)`) +
         count(`SELECT count(*) AS n FROM shops WHERE merchant_id = ? AND pickup_area NOT IN (SELECT name FROM areas)`),
     ).toBe(0);
+    // Booked in time order, so the list (newest id first) reads newest first.
+    const bookedAt = service.ctx.db.prepare('SELECT created_at FROM parcels WHERE merchant_id = ? ORDER BY id').pluck().all(merchantId) as number[];
+    expect(bookedAt).toEqual([...bookedAt].sort((a, b) => a - b));
     // Every parcel's history ends in its present state.
     expect(
       count(`SELECT count(*) AS n FROM parcels p WHERE merchant_id = ? AND status <>

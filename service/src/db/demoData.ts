@@ -23,14 +23,15 @@ interface DemoParcel {
   shop: 0 | 1;
 }
 
+// In booking order, oldest first, as real bookings get their ids.
 const demoParcels: DemoParcel[] = [
   { state: ParcelState.delivered, hoursAgo: 240, customer: ['Nusrat Jahan', '01811000001', 'House 12, Road 3', 'Agrabad'], zone: '1', grams: 1000, cash: 1250, shop: 0 },
   { state: ParcelState.delivered, hoursAgo: 220, customer: ['Tanvir Hasan', '01811000002', 'Flat 4B, CDA Avenue', 'Panchlaish'], zone: '1', grams: 2000, cash: 2400, express: true, shop: 1 },
   { state: ParcelState.delivered, hoursAgo: 200, customer: ['Farhana Akter', '01811000003', 'Station Road', 'Hathazari'], zone: '2', grams: 3000, cash: 850, shop: 0 },
   { state: ParcelState.delivered, hoursAgo: 150, customer: ['Mahmudul Karim', '01811000004', 'College Road', 'Kotwali'], zone: '1', grams: 1000, cash: 3200, shop: 1 },
   { state: ParcelState.delivered, hoursAgo: 100, customer: ['Sadia Islam', '01811000005', 'Main Road', 'Sitakunda'], zone: '2', grams: 6000, cash: 1800, shop: 0 },
-  { state: ParcelState.delivered, hoursAgo: 60, customer: ['Arif Chowdhury', '01811000006', 'Sadar Road', 'Comilla Adarsha Sadar'], zone: '3', grams: 2000, cash: 990, shop: 1 },
   { state: ParcelState.returned, hoursAgo: 90, customer: ['Rakib Hossain', '01811000007', 'Lake View', 'Halishahar'], zone: '1', grams: 1000, cash: 700, shop: 0 },
+  { state: ParcelState.delivered, hoursAgo: 60, customer: ['Arif Chowdhury', '01811000006', 'Sadar Road', 'Comilla Adarsha Sadar'], zone: '3', grams: 2000, cash: 990, shop: 1 },
   { state: ParcelState.canceled, hoursAgo: 50, customer: ['Jannatul Ferdous', '01811000008', 'Hill Road', 'Khulshi'], zone: '1', grams: 1000, cash: 500, shop: 1 },
   { state: ParcelState.onTheWay, hoursAgo: 30, customer: ['Imran Hossain', '01811000009', 'Port Link Road', 'Double Mooring'], zone: '1', grams: 4000, cash: 1500, shop: 0 },
   { state: ParcelState.pickedUp, hoursAgo: 20, customer: ['Shirin Sultana', '01811000010', 'Bazar Road', 'Patiya'], zone: '2', grams: 2000, cash: 1100, shop: 1 },

@@ -148,7 +148,7 @@ describe('answer keys and JSON types', () => {
     ['a refused profile', () => profile(1), { messages: 'string' }],
   ])('%s', async (_, request, shape) => {
     const response = await request();
-    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(shapeOf(response.json())).toEqual(shape);
   });
 });

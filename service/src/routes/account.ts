@@ -16,6 +16,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { checkPhoneProof, proofHeader, proofRefusal, spendProof, type PhoneProof } from '../auth/phoneProof.js';
 import { clearAttempts, failedLoginsPerNumber, numberChecksPerAddress, signUpsPerAddress, takeAttempt } from '../auth/rateLimits.js';
 import { createSession, endSessions } from '../auth/sessions.js';
+import { judgedByErrors } from '../refusals.js';
 
 const wrongCredentials = 'Wrong phone number or password';
 
@@ -186,7 +187,7 @@ function profile(ctx: ServiceContext, req: FastifyRequest<{ Params: { id: string
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post('/Userlogin/', (req, reply) => login(ctx, req, reply));
+  app.post('/Userlogin/', judgedByErrors, (req, reply) => login(ctx, req, reply));
   app.post('/UserSignup', (req, reply) => signUp(ctx, req, reply));
   app.post('/checknumber/', (req, reply) => checkNumber(ctx, req, reply));
   app.post('/updatepassword/', (req, reply) => updatePassword(ctx, req, reply));

@@ -29,7 +29,26 @@ function ownerRecords(): unknown {
   );
 }
 
-type Endpoint = { name: string; kind: 'list' | 'submission'; request: () => { method: 'GET' | 'POST'; url: string; payload?: string; headers?: Record<string, string> } };
+/** How the app's screen judges a submission's answer: whether it counts as done. */
+const judgedBy = {
+  successTrue: (answer: Record<string, unknown>) => answer.success === true,
+  successPresent: (answer: Record<string, unknown>) => 'success' in answer,
+  successNotFalse: (answer: Record<string, unknown>) => answer.success !== false,
+};
+type Judge = (typeof judgedBy)[keyof typeof judgedBy];
+
+type Request = () => { method: 'GET' | 'POST'; url: string; payload?: string; headers?: Record<string, string> };
+/**
+ * What a list answer's leaves are: the records read every leaf as text (a JSON string or null, a number
+ * makes the whole answer unusable); the counters and totals are shown as JSON numbers.
+ */
+const leafTypes = { text: ['null', 'string'], number: ['number'] } as const;
+type Endpoint = { name: string; request: Request } & ({ kind: 'list'; leaves: keyof typeof leafTypes } | { kind: 'submission'; judge: Judge });
+
+function leafTypesOf(value: unknown): string[] {
+  if (value !== null && typeof value === 'object') return [...new Set(Object.values(value).flatMap(leafTypesOf))];
+  return [value === null ? 'null' : typeof value];
+}
 
 const get = (url: () => string) => () => ({ method: 'GET' as const, url: url() });
 const postMultipart = (url: string, fields: () => FieldList) => () => {
@@ -42,21 +61,22 @@ const postForm = (url: string, fields: () => FieldList) => () => {
 };
 
 const endpoints: Endpoint[] = [
-  { name: 'fetchPercelCountDataById/', kind: 'list', request: get(() => `/api/fetchPercelCountDataById/${owner.id}`) },
-  { name: 'fetchPercelCountDataByIdDate/', kind: 'list', request: postForm('/api/fetchPercelCountDataByIdDate/', () => [['from', '2020-01-01'], ['to', '2030-01-01'], ['id', String(owner.id)]]) },
-  { name: 'addpercelsApi/', kind: 'list', request: get(() => `/api/addpercelsApi/${owner.id}`) },
-  { name: 'fetchChargeDataById/', kind: 'list', request: get(() => `/api/fetchChargeDataById/1/${owner.id}`) },
-  { name: 'fetchShopData/', kind: 'list', request: get(() => `/api/fetchShopData/${owner.id}`) },
-  { name: 'fetchPercelData/', kind: 'list', request: get(() => `/api/fetchPercelData/${owner.id}`) },
-  { name: 'paymentinfo/', kind: 'list', request: get(() => `/api/paymentinfo/${owner.id}`) },
-  { name: 'fetchFinalPaymentData/', kind: 'list', request: get(() => `/api/fetchFinalPaymentData/${owner.id}`) },
-  { name: 'fetchFinalPaymentDetailsData/', kind: 'list', request: get(() => `/api/fetchFinalPaymentDetailsData/${owner.id}`) },
-  { name: 'fetchfeedbackData/', kind: 'list', request: get(() => `/api/fetchfeedbackData/${owner.id}`) },
-  { name: 'createPercelSubmit', kind: 'submission', request: postMultipart('/api/createPercelSubmit', () => bookingFields(ownerShop(), owner.id)) },
-  { name: 'cancel_percel/', kind: 'submission', request: get(() => `/api/cancel_percel/${pendingParcel()}`) },
+  { name: 'fetchPercelCountDataById/', kind: 'list', leaves: 'number', request: get(() => `/api/fetchPercelCountDataById/${owner.id}`) },
+  { name: 'fetchPercelCountDataByIdDate/', kind: 'list', leaves: 'number', request: postForm('/api/fetchPercelCountDataByIdDate/', () => [['from', '2020-01-01'], ['to', '2030-01-01'], ['id', String(owner.id)]]) },
+  { name: 'addpercelsApi/', kind: 'list', leaves: 'text', request: get(() => `/api/addpercelsApi/${owner.id}`) },
+  { name: 'fetchChargeDataById/', kind: 'list', leaves: 'text', request: get(() => `/api/fetchChargeDataById/1/${owner.id}`) },
+  { name: 'fetchShopData/', kind: 'list', leaves: 'text', request: get(() => `/api/fetchShopData/${owner.id}`) },
+  { name: 'fetchPercelData/', kind: 'list', leaves: 'text', request: get(() => `/api/fetchPercelData/${owner.id}`) },
+  { name: 'paymentinfo/', kind: 'list', leaves: 'text', request: get(() => `/api/paymentinfo/${owner.id}`) },
+  { name: 'fetchFinalPaymentData/', kind: 'list', leaves: 'text', request: get(() => `/api/fetchFinalPaymentData/${owner.id}`) },
+  { name: 'fetchFinalPaymentDetailsData/', kind: 'list', leaves: 'number', request: get(() => `/api/fetchFinalPaymentDetailsData/${owner.id}`) },
+  { name: 'fetchfeedbackData/', kind: 'list', leaves: 'text', request: get(() => `/api/fetchfeedbackData/${owner.id}`) },
+  { name: 'createPercelSubmit', kind: 'submission', judge: judgedBy.successPresent, request: postMultipart('/api/createPercelSubmit', () => bookingFields(ownerShop(), owner.id)) },
+  { name: 'cancel_percel/', kind: 'submission', judge: judgedBy.successTrue, request: get(() => `/api/cancel_percel/${pendingParcel()}`) },
   {
     name: 'createShopSubmit',
     kind: 'submission',
+    judge: judgedBy.successPresent,
     request: postMultipart('/api/createShopSubmit', () => [
       ['shopname', 'Intruder Shop'], ['shopaddress', 'Road 1'], ['pickupaddress', 'Road 1'], ['pickuparea', 'Agrabad'],
       ['pickupphone', '01811111111'], ['shopemail', 'x@example.com'], ['pickuptype', 'Craft'], ['preferredzone', 'Inside Chittagong'],
@@ -66,38 +86,49 @@ const endpoints: Endpoint[] = [
   {
     name: 'createpaymentinfo/',
     kind: 'submission',
+    judge: judgedBy.successNotFalse,
     request: postMultipart('/api/createpaymentinfo/', () => [
       ['type', '1'], ['userid', String(owner.id)], ['branch', ''], ['acc_type', 'Personal'], ['num_type', 'Nagad'], ['bank', 'null'],
       ['accountname', ''], ['account_type', 'null'], ['account_number', ''], ['number', '01899999999'],
     ]),
   },
-  { name: 'removepaymentMethod/', kind: 'submission', request: postForm('/api/removepaymentMethod/', () => [['id', String(payoutMethod())]]) },
+  { name: 'removepaymentMethod/', kind: 'submission', judge: judgedBy.successNotFalse, request: postForm('/api/removepaymentMethod/', () => [['id', String(payoutMethod())]]) },
   {
     name: 'createFeedbackSubmit/',
     kind: 'submission',
+    judge: judgedBy.successNotFalse,
     request: postMultipart('/api/createFeedbackSubmit/', () => [['userid', String(owner.id)], ['subject', 'Hi'], ['email', ''], ['message', 'Hello']]),
   },
 ];
 
-const refusalOf = { list: { messages: 'Please sign in again' }, submission: { success: false, messages: expect.any(String) } };
-
-describe.each(endpoints)('$name', ({ kind, request }) => {
+describe.each(endpoints)('$name', (endpoint) => {
   it.each([
     ['no session', () => ({})],
     ['a malformed session', () => ({ authorization: 'Bearer not-a-token' })],
     ['another merchant session', () => intruder.auth],
   ])('refuses %s and changes nothing', async (_name, auth) => {
     const before = ownerRecords();
-    const req = request();
-    const answer = await service.app.inject({ ...req, headers: { ...req.headers, ...auth() } });
-    expect(answer.json()).toEqual(refusalOf[kind]);
+    const req = endpoint.request();
+    const answer = (await service.app.inject({ ...req, headers: { ...req.headers, ...auth() } })).json();
+    if (endpoint.kind === 'list') expect(answer).toEqual({ messages: 'Please sign in again' });
+    else {
+      expect(answer).toMatchObject({ messages: expect.any(String) });
+      expect(endpoint.judge(answer)).toBe(false);
+    }
     expect(ownerRecords()).toEqual(before);
   });
 
   it('serves the merchant it names', async () => {
-    const req = request();
-    const answer = (await service.app.inject({ ...req, headers: { ...req.headers, ...owner.auth } })).json();
-    if (kind === 'submission') expect(answer).toMatchObject({ success: true });
-    else expect(answer).not.toHaveProperty('messages');
+    const req = endpoint.request();
+    const response = await service.app.inject({ ...req, headers: { ...req.headers, ...owner.auth } });
+    // Without a character set the app would decode the answer as Latin-1 and garble Bangla text.
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    const answer = response.json();
+    if (endpoint.kind === 'submission') expect(answer).toMatchObject({ success: true });
+    else {
+      expect(answer).not.toHaveProperty('messages');
+      const allowed: readonly string[] = leafTypes[endpoint.leaves];
+      expect(leafTypesOf(answer).filter((type) => !allowed.includes(type))).toEqual([]);
+    }
   });
 });

@@ -141,7 +141,8 @@ describe('booking', () => {
     const otherShop = addTestShop(t.service.ctx, other.id);
     const fields = Object.fromEntries(Object.entries(changes).map(([k, v]) => [k, v === 'OTHER' ? String(otherShop) : v]));
     const answer = await book(fields);
-    expect(answer.json()).toEqual({ success: false, messages: expect.any(String) });
+    // The form counts any "success" key as booked: a refusal carries none.
+    expect(answer.json()).toEqual({ messages: expect.any(String) });
     expect(storedParcels()).toEqual([]);
   });
 });
@@ -241,7 +242,7 @@ describe('a failing write leaves nothing half done', () => {
     breakHistory();
     const answer = await book();
     expect(answer.statusCode).toBe(500);
-    expect(answer.json().success).toBe(false);
+    expect(answer.json()).toEqual({ messages: 'Something went wrong' });
     expect(storedParcels()).toEqual([]);
   });
 

@@ -8,6 +8,7 @@ import { choice, mobileNumber, optionalText, readFields, Refusal, requiredText, 
 import { merchantRead, sessionSubmission, submission } from '../courier/handlers.js';
 import { bookParcel, cancelByMerchant, chargeRow, zones, type Booking, type ChargeRow, type Zone } from '../courier/parcels.js';
 import { sql } from '../courier/sql.js';
+import { judgedByPresence } from '../refusals.js';
 import { ParcelState, trackingStep, type ParcelStateName } from '../parcelStates.js';
 import { DeliveryType, offeredWeights, type BookingFigures } from '../pricing.js';
 import { ownsShop, shopDetailRows } from './shops.js';
@@ -224,6 +225,7 @@ export function registerParcelsRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   app.post(
     '/createPercelSubmit',
+    judgedByPresence,
     submission(ctx, 'userid', (merchantId, fields) => {
       const booked = bookParcel(ctx, readBooking(ctx, merchantId, fields));
       const client = clientFigures(fields);

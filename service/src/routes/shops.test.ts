@@ -37,7 +37,8 @@ describe('shops', () => {
     ['a malformed e-mail address', { shopemail: 'rahman' }],
     ['a shop address over 300 characters', { shopaddress: 'x'.repeat(301) }],
   ])('refuses %s', async (_name, changes) => {
-    expect((await create(changes)).json()).toEqual({ success: false, messages: expect.any(String) });
+    // The form counts any "success" key as created: a refusal carries none.
+    expect((await create(changes)).json()).toEqual({ messages: expect.any(String) });
     expect((await list()).data).toEqual([]);
   });
 });

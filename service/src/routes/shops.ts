@@ -5,6 +5,7 @@ import { isKnownArea } from '../courier/districts.js';
 import { choice, emailAddress, mobileNumber, Refusal, requiredText, type Fields } from '../courier/fields.js';
 import { merchantRead, submission } from '../courier/handlers.js';
 import { sql } from '../courier/sql.js';
+import { judgedByPresence } from '../refusals.js';
 
 export const pickupTypes = ['Electronics', 'Jwellay', 'Clothing', 'Craft', 'Fasion Accesories'] as const;
 export const pickupZones = ['Inside Chittagong', 'Chittagong Sub City', 'Outside Chittagong'] as const;
@@ -65,6 +66,7 @@ export function ownsShop(ctx: ServiceContext, merchantId: number, shopId: number
 export function registerShopsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post(
     '/createShopSubmit',
+    judgedByPresence,
     submission(ctx, 'userid', (merchantId, fields) => {
       const id = insertShop(ctx, merchantId, readShop(ctx, fields));
       return { messages: 'Shop created successfully', id: String(id) };
