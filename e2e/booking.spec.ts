@@ -3,15 +3,7 @@
 // and in the service's database with the service's own figures.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { screen, signInAsDemo } from './support/app';
-
-async function openForm(page: Page): Promise<Locator> {
-  await signInAsDemo(page);
-  await screen(page, 'MyHomePage').getByRole('button', { name: 'Create Percel' }).click();
-  const form = screen(page, 'Add_Parcel');
-  await expect(form.getByText('Add Parcel')).toBeVisible();
-  return form;
-}
+import { openParcelForm as openForm, screen } from './support/app';
 
 /** Chooses an option of one of the form's dropdowns (Ionic shows them in a popover). */
 async function choose(page: Page, form: Locator, field: 'shop' | 'weight', option: string) {

@@ -1,6 +1,6 @@
 // What every journey needs: the shown screen, the demo merchant, signing in, and the service's
 // own view of the demo merchant through a session of the test's own.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const demoNumber = () => process.env.DEMO_NUMBER ?? '01700000000';
 export const demoPassword = () => {
@@ -44,4 +44,13 @@ export async function demoSession(request: APIRequestContext): Promise<DemoSessi
   const login = await request.post('/api/Userlogin/', { form: { phone: demoNumber(), password: demoPassword() } });
   const { UserloginData } = (await login.json()) as { UserloginData: { uid: string; token: string } };
   return { uid: UserloginData.uid, headers: { Authorization: `Bearer ${UserloginData.token}` } };
+}
+
+/** Signs in as the demo merchant and opens the parcel form from the home page's floating button. */
+export async function openParcelForm(page: Page): Promise<Locator> {
+  await signInAsDemo(page);
+  await screen(page, 'MyHomePage').getByRole('button', { name: 'Create Percel' }).click();
+  const form = screen(page, 'Add_Parcel');
+  await expect(form.getByPlaceholder('Customer Name')).toBeVisible();
+  return form;
 }

@@ -13,7 +13,7 @@ vi.mock('../../platform/http', async (importOriginal) => ({
   postMultipart: vi.fn(),
 }));
 vi.mock('../../ui/feedback', () => ({
-  feedback: { openProgress: vi.fn(), closeProgress: vi.fn(), showSuccess: vi.fn(), closeSuccess: vi.fn(), failureBar: vi.fn(), notice: vi.fn() },
+  feedback: { openProgress: vi.fn(), closeProgress: vi.fn(), isProgressOpen: vi.fn(() => false), showSuccess: vi.fn(), closeSuccess: vi.fn(), failureBar: vi.fn(), notice: vi.fn() },
 }));
 
 const charge = {

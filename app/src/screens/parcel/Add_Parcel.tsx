@@ -248,6 +248,9 @@ export function Add_Parcel() {
   };
 
   const Register_Button = async () => {
+    // A second tap that lands before the progress dialog has covered the form must not book
+    // the parcel twice.
+    if (feedback.isProgressOpen()) return;
     const check = checkParcel(form, calc.cashText, t);
     setMessages(check.kind === 'fields' ? check.messages : {});
     if (check.kind === 'notice') feedback.notice(check.text);

@@ -1,0 +1,467 @@
+// What only a browser shows about booking and following parcels: the form's layout, its
+// overlays and Back, the pickers' search in the app bar, the request a personal parcel sends,
+// a refused booking, the parcel list's colours, entrance and pull-to-refresh, and the
+// demonstration timeline.
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { openParcelForm as openForm, screen, signInAsDemo } from './support/app';
+
+const orangeAccent = 'rgb(255, 171, 64)';
+const wood = 'rgb(150, 70, 0)';
+const standardGreen = 'rgb(76, 175, 80)';
+
+/** The routes on the stack, bottom first (covered screens stay mounted). */
+const stack = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route')));
+
+/** Android's Back key, as the native shell reports it to the web view. */
+const pressHardwareBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+/** An answer the test lets through when it is ready. */
+function gate() {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
+
+async function pickArea(page: Page, form: Locator, which: 'customer' | 'pickup', district: string, area: string) {
+  await form.locator(`[data-area=${which}]`).click();
+  await screen(page, 'SelectDistrict').locator('.picker-row', { hasText: new RegExp(`^${district}$`) }).click();
+  await screen(page, 'SelectArea').locator('.picker-row', { hasText: new RegExp(`^${area}$`) }).click();
+  await expect(form.locator(`[data-area=${which}]`)).toContainText(area);
+}
+
+async function fillCustomer(form: Locator) {
+  await form.getByPlaceholder('Customer Name').fill('Karim Uddin');
+  await form.getByPlaceholder('Customer Phone Number').fill('01811223344');
+  await form.getByPlaceholder('Customer Address').fill('House 3, Road 9');
+  await form.getByPlaceholder('Cash Collection').fill('500');
+}
+
+async function chooseShop(page: Page, form: Locator) {
+  await form.locator('[data-field=shop] ion-select').click();
+  await page.locator('ion-popover').getByRole('radio').first().click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** The text fields of a multipart body, in the order they were sent. */
+function multipartFields(body: string): [string, string][] {
+  return [...body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)].map((m) => [m[1], m[2]]);
+}
+
+/** Pulls the element's screen area down with real touch events (the refresher ignores mouse drags). */
+async function pullDown(page: Page, from: Locator) {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 10);
+  for (let y = box.y + 10; y <= box.y + 330; y += 20) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', box.y + 330);
+}
+
+/** Visible elements of the shown screen that reach past the right edge of the viewport. */
+const overflowing = (page: Page) =>
+  page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const shown = document.querySelector('[data-route]:not([hidden])')!;
+    return [...shown.querySelectorAll<HTMLElement>('*')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.right > width + 0.5;
+      })
+      .map((el) => el.className || el.tagName);
+  });
+
+test.describe('the parcel form', () => {
+  test('shows its strips and titles in order, the pickup part only for a personal parcel, within the screen', async ({ page }) => {
+    const form = await openForm(page);
+    const headings = () => form.locator('.gray-lebel, .parcel-title, .parcel-heading').allInnerTexts();
+    const common = ['Delivery Instruction', 'Location :', 'Marchent Invoice Id', 'Cash Collection*', 'Product Sell Rate', 'Product Weight*'];
+    const customer = ['Customer Information', 'Customer Name*', 'Customer Phone Number*', 'Customer Address*', 'Select Area*'];
+    expect(await headings()).toEqual(['Parcel Type', 'Shop Name', 'Shop Name*', ...customer, ...common]);
+
+    await form.getByRole('radio', { name: 'Personal' }).click();
+    await form.getByRole('radio', { name: 'In Chittagong' }).click();
+    expect(await headings()).toEqual([
+      'Parcel Type',
+      ...customer,
+      'Pickup Information',
+      'Select Area*',
+      'Pickup Address*',
+      ...common,
+      'Delivery Type :',
+    ]);
+    expect(await overflowing(page)).toEqual([]);
+
+    // Two columns of equal width, side by side.
+    const [invoice, cash] = await Promise.all(
+      ['Marchent Invoice Id', 'Cash Collection'].map((hint) => form.getByPlaceholder(hint).boundingBox()),
+    );
+    expect(Math.abs(invoice!.width - cash!.width)).toBeLessThan(1);
+    expect(cash!.x).toBeGreaterThan(invoice!.x + invoice!.width);
+
+    // The delivery types stand side by side, each label whole.
+    const types = form.locator('ion-radio', { hasText: /^(Regular|Express Delivery \(4 Hours\))$/ });
+    const [regular, express] = [(await types.nth(0).boundingBox())!, (await types.nth(1).boundingBox())!];
+    expect(Math.abs(regular.y - express.y)).toBeLessThan(1);
+    expect(express.x).toBeGreaterThanOrEqual(regular.x + regular.width);
+    await expect(types.nth(1)).toBeInViewport();
+    const clipped = await types.nth(1).evaluate((radio) => {
+      const label = radio.shadowRoot!.querySelector<HTMLElement>('[part=label]')!;
+      return label.scrollWidth > label.clientWidth;
+    });
+    expect(clipped).toBe(false);
+
+    // A narrow phone still holds everything within its width.
+    await page.setViewportSize({ width: 320, height: 640 });
+    await expect.poll(() => overflowing(page)).toEqual([]);
+  });
+
+  test('a zone change shows the weight hint again; the delivery types show only in the city', async ({ page }) => {
+    const form = await openForm(page);
+    const weight = form.locator('[data-field=weight] ion-select');
+    const typeHeading = form.getByText('Delivery Type :');
+    await expect(typeHeading).toHaveCount(0);
+    await form.getByRole('radio', { name: 'In Chittagong' }).click();
+    await expect(typeHeading).toBeVisible();
+    await weight.click();
+    await page.locator('ion-popover').getByRole('radio', { name: '2-3 kg' }).click();
+    await expect(weight.locator('.select-text')).toHaveText('2-3 kg');
+    await expect(weight.locator('.select-placeholder')).toHaveCount(0);
+    await expect(form.locator('[data-row=delivery] .parcel-calculator__value')).not.toHaveText('0TK');
+
+    await form.getByRole('radio', { name: 'Out Chittagong' }).click();
+    await expect(typeHeading).toHaveCount(0);
+    await expect(weight.locator('.select-text')).toHaveText('Product Weight');
+    await expect(weight.locator('.select-placeholder')).toHaveCount(1);
+    await expect(form.locator('[data-row=delivery] .parcel-calculator__value')).toHaveText('0TK');
+  });
+
+  test('the arrow leaves the parcel list alone; the system Back simply closes the form', async ({ page }) => {
+    await openForm(page);
+    await pressHardwareBack(page);
+    await expect(screen(page, 'MyHomePage')).toBeVisible();
+    expect(await stack(page)).toEqual(['MyHomePage']);
+
+    await screen(page, 'MyHomePage').getByRole('button', { name: 'Create Percel' }).click();
+    await screen(page, 'Add_Parcel').getByRole('button', { name: 'Back' }).click();
+    await expect(screen(page, 'All_parcel').locator('.parcel-card').first()).toBeVisible();
+    expect(await stack(page)).toEqual(['All_parcel']);
+  });
+
+  test('a refused booking shows the served message in the failure bar and keeps every entry', async ({ page }) => {
+    const form = await openForm(page);
+    await chooseShop(page, form);
+    await fillCustomer(form);
+    await pickArea(page, form, 'customer', 'Chittagong', 'Agrabad');
+    await page.route('**/api/createPercelSubmit', (route) =>
+      route.fulfill({ json: { success: false, messages: 'This shop is not approved yet' } }),
+    );
+    await form.getByRole('button', { name: 'Create Percel' }).click();
+
+    const bar = page.locator('ion-toast.feedback-bar--failure');
+    await expect(bar).toHaveAttribute('message', 'This shop is not approved yet');
+    const box = (await bar.locator('.toast-wrapper').boundingBox())!;
+    expect(box.y).toBeLessThan(page.viewportSize()!.height * 0.2);
+    await expect(page.locator('ion-modal.progress-dialog')).toBeHidden();
+    await expect(page.locator('img[src$="ok.gif"]')).toHaveCount(0);
+    expect(await stack(page)).toEqual(['MyHomePage', 'Add_Parcel']);
+    await expect(form.getByPlaceholder('Customer Name')).toHaveValue('Karim Uddin');
+    await expect(form.locator('[data-area=customer]')).toHaveText(/Chittagong.*Agrabad/);
+    await expect(form.locator('[data-row=cash] .parcel-calculator__value')).toHaveText('500');
+  });
+
+  test('a double tap on "Create Percel" books the parcel once', async ({ page }) => {
+    const form = await openForm(page);
+    await chooseShop(page, form);
+    await fillCustomer(form);
+    await pickArea(page, form, 'customer', 'Chittagong', 'Agrabad');
+    let sent = 0;
+    await page.route('**/api/createPercelSubmit', async (route) => {
+      sent += 1;
+      await route.fulfill({ json: { success: true } });
+    });
+    await form.getByRole('button', { name: 'Create Percel' }).dblclick();
+    await expect(page.locator('img[src$="ok.gif"]')).toBeVisible();
+    await expect(screen(page, 'All_parcel')).toBeVisible({ timeout: 10_000 });
+    expect(sent).toBe(1);
+  });
+
+  test('without an answer the progress dialog stays until Back, which leaves the form as it was', async ({ page }) => {
+    const form = await openForm(page);
+    await chooseShop(page, form);
+    await fillCustomer(form);
+    await pickArea(page, form, 'customer', 'Chittagong', 'Agrabad');
+    await page.route('**/api/createPercelSubmit', (route) => route.abort('connectionreset'));
+    await form.getByRole('button', { name: 'Create Percel' }).click();
+    const progress = page.locator('ion-modal.progress-dialog');
+    await expect(progress.locator('ion-spinner')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(progress.locator('ion-spinner')).toBeVisible();
+
+    await pressHardwareBack(page);
+    await expect(progress).toBeHidden();
+    expect(await stack(page)).toEqual(['MyHomePage', 'Add_Parcel']);
+    await expect(form.getByPlaceholder('Customer Address')).toHaveValue('House 3, Road 9');
+  });
+
+  test('a personal parcel sends its pickup area and the fallback shop; the success dialog refuses Back', async ({ page }) => {
+    const form = await openForm(page);
+    await form.getByRole('radio', { name: 'Personal' }).click();
+    await fillCustomer(form);
+    await form.getByPlaceholder('Pickup Address').fill('Shop 4, New Market');
+    await form.getByPlaceholder('Delivery Instruction').fill('Call before coming');
+    await pickArea(page, form, 'customer', 'Chittagong', 'Agrabad');
+    await pickArea(page, form, 'pickup', 'Chittagong', 'Pahartali');
+
+    let body = '';
+    await page.route('**/api/createPercelSubmit', async (route) => {
+      body = route.request().postData() ?? '';
+      await route.fulfill({ json: { success: true } });
+    });
+    const uid = await page.evaluate(() => localStorage.getItem('CapacitorStorage.uid'));
+    await form.getByRole('button', { name: 'Create Percel' }).click();
+
+    const ok = page.locator('img[src$="ok.gif"]');
+    await expect(ok).toBeVisible();
+    expect(multipartFields(body)).toEqual([
+      ['shop', '136'],
+      ['name', 'Karim Uddin'],
+      ['phone', '01811223344'],
+      ['address', 'House 3, Road 9'],
+      ['invoice', ''],
+      ['weight', ''],
+      ['cashamount', '500'],
+      ['sellprice', ''],
+      ['pickuparea', 'Pahartali'],
+      ['pickuparea1', 'Agrabad'],
+      ['pickup', 'Shop 4, New Market'],
+      ['district', 'none'],
+      ['instruction', 'Call before coming'],
+      ['location', 'null'],
+      ['delivery_charge', '0'],
+      ['cod_charge', expect.stringMatching(/^\d+$/)],
+      ['total', expect.stringMatching(/^-?\d+$/)],
+      ['dtype', '200'],
+      ['userid', uid!],
+    ]);
+
+    await pressHardwareBack(page);
+    await page.mouse.click(5, 5);
+    await expect(ok).toBeVisible();
+    expect(await stack(page)).toEqual(['MyHomePage', 'Add_Parcel']);
+
+    // The follow-up closes the dialog and puts the list over the form; Back from there goes home alone.
+    await expect(screen(page, 'All_parcel').locator('.parcel-card').first()).toBeVisible({ timeout: 10_000 });
+    await expect(ok).toHaveCount(0);
+    expect(await stack(page)).toEqual(['MyHomePage', 'Add_Parcel', 'All_parcel']);
+    await pressHardwareBack(page);
+    await expect(screen(page, 'MyHomePage')).toBeVisible();
+    expect(await stack(page)).toEqual(['MyHomePage']);
+  });
+});
+
+test.describe('the district and area pickers', () => {
+  test('search in the app bar, list everything again when closed, and hand nothing back on Back', async ({ page }) => {
+    const form = await openForm(page);
+    await form.locator('[data-area=customer]').click();
+    const districts = screen(page, 'SelectDistrict');
+    const rows = districts.locator('.picker-row');
+    await expect(rows.first()).toBeVisible();
+    const all = await rows.count();
+
+    expect(await overflowing(page)).toEqual([]);
+    await districts.getByRole('button', { name: 'Search' }).click();
+    const field = districts.locator('ion-header').getByPlaceholder('Search District');
+    await expect(field).toBeFocused();
+    await expect(districts.getByText('Select District')).toHaveCount(0);
+    await page.keyboard.type('TTAG');
+    await expect(rows).toHaveText(['Chittagong']);
+    await page.keyboard.type('zz');
+    await expect(districts.getByText('No District is Available!')).toBeVisible();
+    await districts.getByRole('button', { name: 'Close search' }).click();
+    await expect(field).toHaveCount(0);
+    await expect(districts.getByText('Select District')).toBeVisible();
+    await expect(rows).toHaveCount(all);
+
+    // Back from the areas returns to the districts as they were; Back from there changes nothing.
+    await rows.filter({ hasText: /^Chittagong$/ }).click();
+    const areas = screen(page, 'SelectArea');
+    await areas.getByRole('button', { name: 'Search' }).click();
+    await page.keyboard.type('agra');
+    await expect(areas.locator('.picker-row')).toHaveText(['Agrabad']);
+    await areas.getByRole('button', { name: 'Back' }).click();
+    await expect(rows).toHaveCount(all);
+    await pressHardwareBack(page);
+    await expect(form.locator('[data-area=customer]')).toHaveText('Select Area');
+    expect(await stack(page)).toEqual(['MyHomePage', 'Add_Parcel']);
+  });
+});
+
+test.describe('the parcel list', () => {
+  const row = (id: string, status: string, time: string | null) => ({
+    id, date: '2026-12-01', time, trackingid: `TV${id}`, shopname: `Shop ${id}`, status,
+  });
+  const firstAnswer = {
+    data: [
+      row('1', 'Pending', '10:15 AM'),
+      row('2', 'pending', null),
+      row('3', 'Order Confirmed', '11:00 AM'),
+      row('4', 'Delivery Completed', null),
+      row('5', 'Delivery completed', '12:30 PM'),
+    ],
+  };
+
+  async function openList(page: Page, answer: (route: Route, n: number) => Promise<void>) {
+    let n = 0;
+    await page.route('**/api/fetchPercelData/**', (route) => answer(route, ++n));
+    await signInAsDemo(page);
+    await screen(page, 'MyHomePage').getByRole('button', { name: 'Open menu' }).click();
+    await page.locator('ion-menu').getByText('Percel', { exact: true }).click();
+    return screen(page, 'All_parcel');
+  }
+
+  const card = (list: Locator, id: string) => list.locator('.parcel-card', { hasText: `(TV${id})` });
+
+  test('placeholder rows until the answer, then cards coloured by the exact status, the time only when there is one', async ({ page }) => {
+    const first = gate();
+    const list = await openList(page, async (route) => {
+      await first.opened;
+      await route.fulfill({ json: firstAnswer });
+    });
+    await expect(list.locator('.parcel-placeholder')).toHaveCount(10);
+    first.open();
+    await expect(list.locator('.parcel-card')).toHaveCount(5);
+    await expect(list.locator('.parcel-placeholder')).toHaveCount(0);
+    expect(await overflowing(page)).toEqual([]);
+
+    const defaultColour = await list.locator('.parcel-card').first().evaluate((el) => getComputedStyle(el).color);
+    const expected: [string, string][] = [
+      ['1', orangeAccent],
+      ['2', defaultColour],
+      ['3', wood],
+      ['4', standardGreen],
+      ['5', defaultColour],
+    ];
+    for (const [id, colour] of expected) {
+      await expect(card(list, id).locator('.parcel-card__status')).toHaveCSS('color', colour);
+    }
+    for (const [id, clocks] of [['1', 1], ['2', 0], ['4', 0], ['5', 1]] as const) {
+      await expect(card(list, id).locator('.parcel-card__clock')).toHaveCount(clocks);
+    }
+    await expect(card(list, '2').locator('.parcel-card__when')).toHaveText('2026-12-01');
+    await expect(card(list, '1').locator('.parcel-card__when')).toHaveText(/2026-12-01\s*10:15 AM/);
+  });
+
+  test('cards slide up from 50 px lower while fading in, one after the other', async ({ page }) => {
+    const list = await openList(page, (route) => route.fulfill({ json: firstAnswer }));
+    await expect(list.locator('.parcel-card')).toHaveCount(5);
+    const entrances = await list.locator('.parcel-enter').evaluateAll((els) =>
+      els.map((el) => {
+        const animation = el.getAnimations()[0] as CSSAnimation;
+        const effect = animation.effect as KeyframeEffect;
+        const timing = effect.getTiming();
+        // Back to the very start of the entrance: where and how visible the card is then.
+        animation.pause();
+        animation.currentTime = Number(timing.delay);
+        const start = { top: el.getBoundingClientRect().top, opacity: getComputedStyle(el).opacity };
+        animation.finish();
+        return { duration: timing.duration, delay: Number(timing.delay), easing: effect.getKeyframes()[0].easing, start, endTop: el.getBoundingClientRect().top };
+      }),
+    );
+    expect(entrances).toHaveLength(5);
+    for (const [i, e] of entrances.entries()) {
+      expect(e.duration).toBe(375);
+      expect(e.easing).toBe('ease');
+      expect(e.start.opacity).toBe('0');
+      expect(e.start.top - e.endTop).toBeCloseTo(50, 0);
+      if (i > 0) expect(e.delay).toBeGreaterThan(entrances[i - 1].delay);
+    }
+  });
+
+  test('pulling down fetches again: a failed refresh and a slow one keep the old cards', async ({ page }) => {
+    const third = gate();
+    const list = await openList(page, async (route, n) => {
+      if (n === 2) return route.abort('connectionreset');
+      if (n === 3) await third.opened;
+      await route.fulfill({ json: n === 1 ? firstAnswer : { data: [row('9', 'Pending', null)] } });
+    });
+    await expect(list.locator('.parcel-card')).toHaveCount(5);
+    const refresher = list.locator('ion-refresher');
+
+    const failed = page.waitForRequest('**/api/fetchPercelData/**');
+    await pullDown(page, card(list, '1'));
+    await failed;
+    await expect(refresher).not.toHaveClass(/refresher-active/);
+    await expect(list.locator('.parcel-card')).toHaveCount(5);
+
+    const slow = page.waitForRequest('**/api/fetchPercelData/**');
+    await pullDown(page, card(list, '1'));
+    await slow;
+    await expect(refresher).toHaveClass(/refresher-refreshing/);
+    await expect(list.locator('.parcel-card')).toHaveCount(5);
+    await expect(list.locator('.parcel-placeholder')).toHaveCount(0);
+    third.open();
+    await expect(list.locator('.parcel-card')).toHaveText([/\(TV9\)/]);
+    await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+  });
+
+  test('Back, system or browser, lands on the home page alone; the form opened from the list returns to the list alone', async ({ page }) => {
+    const list = await openList(page, (route) => route.fulfill({ json: firstAnswer }));
+    await expect(list.locator('.parcel-card')).toHaveCount(5);
+    expect(await stack(page)).toEqual(['MyHomePage', 'All_parcel']);
+    await page.goBack();
+    await expect(screen(page, 'MyHomePage')).toBeVisible();
+    expect(await stack(page)).toEqual(['MyHomePage']);
+
+    await screen(page, 'MyHomePage').getByRole('button', { name: 'Open menu' }).click();
+    await page.locator('ion-menu').getByText('Percel', { exact: true }).click();
+    await screen(page, 'All_parcel').getByRole('button', { name: 'Add Parcel' }).click();
+    await screen(page, 'Add_Parcel').getByRole('button', { name: 'Back' }).click();
+    await expect(screen(page, 'All_parcel').locator('.parcel-card')).toHaveCount(5);
+    expect(await stack(page)).toEqual(['All_parcel']);
+    await pressHardwareBack(page);
+    await expect(screen(page, 'MyHomePage')).toBeVisible();
+    expect(await stack(page)).toEqual(['MyHomePage']);
+  });
+});
+
+test('the demonstration timeline opens by its route name and draws its five steps', async ({ page }) => {
+  await signInAsDemo(page);
+  // No screen opens it: reach it the only way there is, by its name through the app's navigator.
+  await page.evaluate(() => {
+    const el = document.querySelector('[data-route]')!;
+    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'))!;
+    type Fiber = { return: Fiber | null; memoizedProps?: { value?: { push?: (name: string) => void; replaceAll?: unknown } } };
+    let fiber: Fiber | null = (el as unknown as Record<string, Fiber>)[key];
+    while (fiber && !(fiber.memoizedProps?.value?.push && fiber.memoizedProps.value.replaceAll)) fiber = fiber.return;
+    fiber!.memoizedProps!.value!.push!('ProcessTimelinePage');
+  });
+  const timeline = screen(page, 'ProcessTimelinePage');
+  await expect(timeline.getByText('Appbar')).toBeVisible();
+  const tiles = timeline.locator('.timeline-tile');
+  await expect(tiles.locator('.timeline-label')).toHaveText(['Prospect', 'Tour', 'Offer', 'Contract', 'Settled']);
+
+  const width = page.viewportSize()!.width;
+  for (let i = 0; i < 5; i++) {
+    const box = (await tiles.nth(i).boundingBox())!;
+    expect(box.width).toBeCloseTo(width / 5, 0);
+  }
+  const colours = ['rgb(94, 97, 114)', 'rgb(94, 97, 114)', 'rgb(94, 199, 146)', 'rgb(209, 210, 215)', 'rgb(209, 210, 215)'];
+  for (const [i, colour] of colours.entries()) await expect(tiles.nth(i).locator('.timeline-label')).toHaveCSS('color', colour);
+  await expect(tiles.locator('.timeline-check')).toHaveCount(2);
+  await expect(tiles.nth(2).locator('.timeline-ring')).toBeVisible();
+  // The curve wedges are drawn: the current dot's left wedge reaches towards the previous tile.
+  const dot = (await tiles.nth(2).locator('.timeline-dot').boundingBox())!;
+  const wedge = (await tiles.nth(2).locator('.bezier-painter path').first().boundingBox())!;
+  expect(wedge.x).toBeLessThan(dot.x);
+
+  for (let n = 0; n < 3; n++) await timeline.getByRole('button', { name: 'Next step' }).click();
+  await expect(tiles.nth(0)).toHaveAttribute('data-state', 'inProgress');
+  await expect(tiles.nth(0).locator('.timeline-label')).toHaveCSS('color', 'rgb(94, 199, 146)');
+  await expect(tiles.locator('.timeline-check')).toHaveCount(0);
+});
