@@ -191,23 +191,28 @@ test.describe('the parcel form', () => {
     expect(sent).toBe(1);
   });
 
-  test('without an answer the progress dialog stays until Back, which leaves the form as it was', async ({ page }) => {
-    const form = await openForm(page);
-    await chooseShop(page, form);
-    await fillCustomer(form);
-    await pickArea(page, form, 'customer', 'Chittagong', 'Agrabad');
-    await page.route('**/api/createPercelSubmit', (route) => route.abort('connectionreset'));
-    await form.getByRole('button', { name: 'Create Percel' }).click();
-    const progress = page.locator('ion-modal.progress-dialog');
-    await expect(progress.locator('ion-spinner')).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(progress.locator('ion-spinner')).toBeVisible();
+  for (const [name, back] of [
+    ['hardware Back', pressHardwareBack],
+    ['browser Back', (page: Page) => page.goBack()],
+  ] as const) {
+    test(`without an answer the progress dialog stays until ${name}, which leaves the form as it was`, async ({ page }) => {
+      const form = await openForm(page);
+      await chooseShop(page, form);
+      await fillCustomer(form);
+      await pickArea(page, form, 'customer', 'Chittagong', 'Agrabad');
+      await page.route('**/api/createPercelSubmit', (route) => route.abort('connectionreset'));
+      await form.getByRole('button', { name: 'Create Percel' }).click();
+      const progress = page.locator('ion-modal.progress-dialog');
+      await expect(progress.locator('ion-spinner')).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(progress.locator('ion-spinner')).toBeVisible();
 
-    await pressHardwareBack(page);
-    await expect(progress).toBeHidden();
-    expect(await stack(page)).toEqual(['MyHomePage', 'Add_Parcel']);
-    await expect(form.getByPlaceholder('Customer Address')).toHaveValue('House 3, Road 9');
-  });
+      await back(page);
+      await expect(progress).toBeHidden();
+      expect(await stack(page)).toEqual(['MyHomePage', 'Add_Parcel']);
+      await expect(form.getByPlaceholder('Customer Address')).toHaveValue('House 3, Road 9');
+    });
+  }
 
   test('a personal parcel sends its pickup area and the fallback shop; the success dialog refuses Back', async ({ page }) => {
     const form = await openForm(page);
@@ -251,6 +256,7 @@ test.describe('the parcel form', () => {
     ]);
 
     await pressHardwareBack(page);
+    await page.goBack();
     await page.mouse.click(5, 5);
     await expect(ok).toBeVisible();
     expect(await stack(page)).toEqual(['MyHomePage', 'Add_Parcel']);

@@ -176,6 +176,27 @@ describe('browser history', () => {
   });
 });
 
+describe('browser Back with an overlay open', () => {
+  it('closes the overlay, keeps the screens and puts the history entry back', async () => {
+    await mount();
+    act(() => {
+      void nav.push('Add_Parcel');
+    });
+    await screen.findByText('parcel:undefined:top');
+    const overlay = vi.fn();
+    const register = (e: Event) =>
+      (e as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(100, overlay);
+    document.addEventListener('ionBackButton', register);
+    act(() => window.history.back());
+    await waitFor(() => expect(overlay).toHaveBeenCalledTimes(1));
+    document.removeEventListener('ionBackButton', register);
+    expect(pageText()).toEqual(['home:undefined:below', 'parcel:undefined:top']);
+    await waitFor(() => expect(window.history.state).toEqual({ tavrinoStack: true }));
+    act(() => window.history.back());
+    await screen.findByText('home:undefined:top');
+  });
+});
+
 describe('hardware Back', () => {
   it('pops one screen, and on the last screen falls through to exit', async () => {
     const onExit = vi.fn();

@@ -78,7 +78,16 @@ export class RouteStack implements Navigator {
   /** Screens whose Back does something other than popping them, by entry key. */
   private readonly backOverrides = new Map<number, () => void>();
 
-  constructor(initial: RouteName, initialArgs?: unknown) {
+  /**
+   * @param onBrowserBack what browser Back does once history has moved: by default one screen
+   *   back; the app routes it through the same chain as Android's Back, so an open dialog or the
+   *   drawer closes first.
+   */
+  constructor(
+    initial: RouteName,
+    initialArgs?: unknown,
+    private readonly onBrowserBack: () => void = () => this.back(),
+  ) {
     this.entries = [this.makeEntry(initial, initialArgs, () => {})];
   }
 
@@ -135,7 +144,7 @@ export class RouteStack implements Navigator {
       this.extraEntryShown = true; // Forward onto an entry we removed earlier
     } else {
       this.extraEntryShown = false;
-      this.back();
+      this.onBrowserBack();
     }
     this.syncHistory();
   };
@@ -224,7 +233,9 @@ export function StackNavigator(props: {
   onExit?: () => void;
 }) {
   const { routes, initialRoute, onExit } = props;
-  const [stack] = useState(() => new RouteStack(initialRoute));
+  // Ionic turns a `backbutton` event into its prioritised `ionBackButton` chain: overlays, then
+  // the drawer, then this navigator.
+  const [stack] = useState(() => new RouteStack(initialRoute, undefined, () => document.dispatchEvent(new Event('backbutton'))));
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot);
 
   useEffect(() => {
