@@ -176,8 +176,11 @@ describe('browser history', () => {
   });
 });
 
-describe('browser Back with an overlay open', () => {
-  it('closes the overlay, keeps the screens and puts the history entry back', async () => {
+describe('an open overlay takes Back first', () => {
+  it.each([
+    ['hardware Back', hardwareBack],
+    ['browser Back', () => act(() => window.history.back())],
+  ])('%s closes it and keeps the screens; the next Back pops', async (_name, back) => {
     await mount();
     act(() => {
       void nav.push('Add_Parcel');
@@ -187,12 +190,12 @@ describe('browser Back with an overlay open', () => {
     const register = (e: Event) =>
       (e as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(100, overlay);
     document.addEventListener('ionBackButton', register);
-    act(() => window.history.back());
+    back();
     await waitFor(() => expect(overlay).toHaveBeenCalledTimes(1));
     document.removeEventListener('ionBackButton', register);
     expect(pageText()).toEqual(['home:undefined:below', 'parcel:undefined:top']);
     await waitFor(() => expect(window.history.state).toEqual({ tavrinoStack: true }));
-    act(() => window.history.back());
+    back();
     await screen.findByText('home:undefined:top');
   });
 });
@@ -211,22 +214,6 @@ describe('hardware Back', () => {
     hardwareBack();
     expect(onExit).toHaveBeenCalledTimes(1);
     expect(pageText()).toEqual(['home:undefined:top']);
-  });
-
-  it('lets a higher-priority handler (an overlay) take Back first', async () => {
-    await mount();
-    act(() => {
-      void nav.push('Add_Parcel');
-    });
-    await screen.findByText('parcel:undefined:top');
-    const overlay = vi.fn();
-    const register = (e: Event) =>
-      (e as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(100, overlay);
-    document.addEventListener('ionBackButton', register);
-    hardwareBack();
-    document.removeEventListener('ionBackButton', register);
-    expect(overlay).toHaveBeenCalledTimes(1);
-    expect(pageText()).toEqual(['home:undefined:below', 'parcel:undefined:top']);
   });
 });
 
