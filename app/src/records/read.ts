@@ -77,18 +77,18 @@ export function nested<R>(key: string, reader: RecordReader<R>): FieldSpec<R | u
 }
 
 /** A record type from its fields, in key order (the writer keeps that order). */
-export function record<const S extends Record<string, FieldSpec<unknown>>>(spec: S): RecordReader<RecordOf<S>> {
-  const fields = Object.keys(spec) as (keyof S & string)[];
+export function record<const S extends Record<string, FieldSpec<unknown>>>(layout: S): RecordReader<RecordOf<S>> {
+  const fields = Object.keys(layout) as (keyof S & string)[];
   return {
     fromJson(json) {
       const object = objectAt(json, 'the answer');
       const result = {} as RecordOf<S>;
-      for (const field of fields) result[field] = spec[field].read(object) as RecordOf<S>[typeof field];
+      for (const field of fields) result[field] = layout[field].read(object) as RecordOf<S>[typeof field];
       return result;
     },
     toJson(value) {
       const out: JsonObject = {};
-      for (const field of fields) spec[field].write(value[field], out);
+      for (const field of fields) layout[field].write(value[field], out);
       return out;
     },
   };
@@ -96,9 +96,9 @@ export function record<const S extends Record<string, FieldSpec<unknown>>>(spec:
 
 /** Shorthand for a record made only of text fields: `{ field: "key", ... }`. */
 export function textFields<const K extends Record<string, string>>(keys: K): { [F in keyof K]: FieldSpec<string | null> } {
-  const spec = {} as { [F in keyof K]: FieldSpec<string | null> };
-  for (const field of Object.keys(keys) as (keyof K)[]) spec[field] = text(keys[field]);
-  return spec;
+  const layout = {} as { [F in keyof K]: FieldSpec<string | null> };
+  for (const field of Object.keys(keys) as (keyof K)[]) layout[field] = text(keys[field]);
+  return layout;
 }
 
 export type RecordType<Reader> = Reader extends RecordReader<infer R> ? R : never;
