@@ -1,7 +1,7 @@
 // Journeys of signing in and out: splash, login rules and refusal, the home page with its
 // dashboard and drawer, logout, and a reload that keeps the merchant signed in.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { demoNumber, demoPassword, demoSession, openLogin, screen, signIn, signInAsDemo } from './support/app';
+import { demoNumber, demoPassword, demoSession, gate, openLogin, screen, signIn, signInAsDemo } from './support/app';
 
 /** The demo merchant's counters as the service gives them, through a session of the test's own. */
 async function demoCounts(request: APIRequestContext): Promise<Record<string, unknown>> {
@@ -90,17 +90,16 @@ test.describe('signed in', () => {
   });
 
   test('placeholders stand in for the counters until the first answer', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const counts = gate();
     await page.route('**/api/fetchPercelCountDataById/**', async (route) => {
-      await held;
+      await counts.opened;
       await route.continue();
     });
     await signInAsDemo(page);
     const home = screen(page, 'MyHomePage');
     await expect(home.getByTestId('dash-placeholders')).toBeVisible();
     await expect(home.locator('.dash-tile')).toHaveCount(0);
-    release();
+    counts.open();
     await expect(home.locator('.dash-tile')).toHaveCount(9);
     await expect(home.getByTestId('dash-placeholders')).toHaveCount(0);
   });

@@ -2,7 +2,16 @@
 // messages and overlays, the home page's drawer, bars, tile icons, pull-to-refresh, the offline
 // bar, Bangla rendering and the layout on narrow phones.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { demoNumber, demoPassword, fillLogin, openLogin, screen, signInAsDemo as signInWithDemo } from './support/app';
+import {
+  demoNumber,
+  demoPassword,
+  fillLogin,
+  gate,
+  openLogin,
+  pressHardwareBack,
+  screen,
+  signInAsDemo as signInWithDemo,
+} from './support/app';
 
 const green = 'rgb(40, 167, 69)';
 const red = 'rgb(211, 47, 47)';
@@ -24,10 +33,6 @@ async function openDrawer(page: Page) {
   }).toPass();
 }
 
-/** Android's Back key, as the native shell reports it to the web view. */
-async function pressHardwareBack(page: Page) {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-}
 
 /** Waits for the bar of `kind` showing `text` to slide in at its edge; returns its visible box. */
 async function expectBar(page: Page, kind: 'failure' | 'snackbar', text: string, edge: 'top' | 'bottom'): Promise<Locator> {
@@ -148,10 +153,9 @@ test.describe('login screen', () => {
   });
 
   test('the progress dialog covers the form while the sign-in is under way', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const signInAnswer = gate();
     await page.route('**/api/Userlogin/', async (route) => {
-      await held;
+      await signInAnswer.opened;
       await route.continue();
     });
     await openLogin(page);
@@ -180,7 +184,7 @@ test.describe('login screen', () => {
     await page.mouse.click(20, 20);
     await expect(dialog.locator('.custom-dialog')).toBeVisible();
 
-    release();
+    signInAnswer.open();
     await expect(dialog.locator('.custom-dialog')).toBeHidden();
     // The refusal then shows at the bottom as a plain snackbar.
     await expectBar(page, 'snackbar', 'Wrong phone number or password', 'bottom');

@@ -3,7 +3,7 @@
 // a refused booking, the parcel list's colours, entrance and pull-to-refresh, and the
 // demonstration timeline.
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { openParcelForm as openForm, screen, signInAsDemo } from './support/app';
+import { gate, openParcelForm as openForm, pressHardwareBack, screen, signInAsDemo } from './support/app';
 
 const orangeAccent = 'rgb(255, 171, 64)';
 const wood = 'rgb(150, 70, 0)';
@@ -13,15 +13,6 @@ const standardGreen = 'rgb(76, 175, 80)';
 const stack = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route')));
 
-/** Android's Back key, as the native shell reports it to the web view. */
-const pressHardwareBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-
-/** An answer the test lets through when it is ready. */
-function gate() {
-  let open = () => {};
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  return { opened, open };
-}
 
 async function pickArea(page: Page, form: Locator, which: 'customer' | 'pickup', district: string, area: string) {
   await form.locator(`[data-area=${which}]`).click();

@@ -11,6 +11,7 @@ import { buildApp } from '../../service/src/app.js';
 import { createContext, createLogger } from '../../service/src/context.js';
 import { openDatabase } from '../../service/src/db/index.js';
 import { merchantWithParcels } from '../../service/bench/merchantWithParcels.js';
+import { screen, signIn } from '../support/app.js';
 import { chromiumPath } from '../support/chromium.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -21,15 +22,6 @@ const merchants = [
   { label: '10 parcels', number: '01700000010', count: 10 },
   { label: '10,000 parcels', number: '01700010000', count: 10_000 },
 ];
-
-async function signIn(page: Page, baseURL: string, number: string, password: string) {
-  await page.goto(baseURL);
-  const login = page.locator('[data-route="LoginPage"]:not([hidden])');
-  await login.getByPlaceholder('01xxxxxxxx').fill(number);
-  await login.getByPlaceholder('Password').fill(password);
-  await login.getByRole('button', { name: 'LOGIN' }).click();
-  await page.locator('[data-route="MyHomePage"]:not([hidden])').waitFor();
-}
 
 /** Milliseconds from the tap on the drawer's "Percel" entry to the first parcel card on screen. */
 async function timeToFirstCards(page: Page): Promise<number> {
@@ -67,7 +59,9 @@ async function main() {
       for (let i = 0; i < runs; i++) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
         const page = await context.newPage();
-        await signIn(page, baseURL, m.number, password);
+        await page.goto(baseURL);
+        await signIn(page, m.number, password);
+        await screen(page, 'MyHomePage').waitFor();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
         times.push(await timeToFirstCards(page));

@@ -54,3 +54,13 @@ export async function openParcelForm(page: Page): Promise<Locator> {
   await expect(form.getByPlaceholder('Customer Name')).toBeVisible();
   return form;
 }
+
+/** Android's Back key, as the native shell reports it to the web view. */
+export const pressHardwareBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+/** An answer the test lets through when it is ready. */
+export function gate() {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
