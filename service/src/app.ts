@@ -34,7 +34,7 @@ const bodyLimit = 64 * 1024;
  * The app's own origins: the iOS shell (capacitor://localhost), the Android shell (https://localhost,
  * Capacitor's default scheme, or http://localhost when configured so) and the configured web build.
  */
-export function allowedOrigins(config: Config): string[] {
+function allowedOrigins(config: Config): string[] {
   const shells = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
   return [...shells, ...(config.webOrigin ? [config.webOrigin] : [])];
 }

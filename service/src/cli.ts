@@ -21,7 +21,7 @@ ${courierUsage}`;
 export const demoMerchant = { number: '01700000000', name: 'Demo Merchant' } as const;
 
 /** `--name value` pairs; every option must be known and have a value. */
-export function parseOptions(args: readonly string[], known: readonly string[]): Map<string, string> {
+function parseOptions(args: readonly string[], known: readonly string[]): Map<string, string> {
   const options = new Map<string, string>();
   for (let i = 0; i < args.length; i += 2) {
     const name = args[i]?.replace(/^--/, '') ?? '';

@@ -1,14 +1,17 @@
 // The courier staff's commands: move a parcel on, draw up a merchant's statement, answer feedback.
 import { merchantByNumber } from './auth/merchants.js';
 import { UsageError } from './usageError.js';
+import { isRecordId } from './fields.js';
 import type { ServiceContext } from './context.js';
 import { drawUpStatement, parcelCountText } from './courier/accounts.js';
 import { advanceByOperator } from './courier/parcels.js';
-import { sql } from './courier/sql.js';
+import { sql } from './db/sql.js';
 import { allStates, isParcelState } from './parcelStates.js';
 import { feedbackLimits } from './routes/feedback.js';
 
-export const courierUsage = `  advance <tracking-id> [state]  move a parcel to the state, or one step on; states: ${allStates.map((s) => `"${s}"`).join(', ')}
+const stateList = allStates.map((s) => `"${s}"`).join(', ');
+
+export const courierUsage = `  advance <tracking-id> [state]  move a parcel to the state, or one step on; states: ${stateList}
   statement <merchant-number> [paid]  draw up a statement of the delivered parcels not yet in one (paid: taka paid out, default all)
   reply <feedback-id> <text>     answer a merchant's feedback`;
 
@@ -20,7 +23,7 @@ export async function advanceCommand(ctx: ServiceContext, args: readonly string[
   expectArgs(args, 1, 2, 'advance <tracking-id> [state]');
   const [trackingId = '', stateText] = args;
   if (stateText !== undefined && !isParcelState(stateText)) {
-    throw new UsageError(`unknown state "${stateText}"; the states are ${allStates.map((s) => `"${s}"`).join(', ')}`);
+    throw new UsageError(`unknown state "${stateText}"; the states are ${stateList}`);
   }
   const outcome = advanceByOperator(ctx, trackingId, stateText);
   if (outcome.kind === 'unknown-parcel') throw new UsageError(`no parcel has the tracking ID "${trackingId}"`);
@@ -55,7 +58,7 @@ export async function replyCommand(ctx: ServiceContext, args: readonly string[])
   if (args.length < 2) throw new UsageError('usage: reply <feedback-id> <text>');
   const [id = '', ...words] = args;
   const reply = words.join(' ');
-  if (!/^[1-9]\d{0,15}$/.test(id)) throw new UsageError(`"${id}" is no feedback id`);
+  if (!isRecordId(id)) throw new UsageError(`"${id}" is no feedback id`);
   if (reply.trim() === '') throw new UsageError('the reply must not be empty');
   if ([...reply].length > feedbackLimits.reply) throw new UsageError(`the reply may have at most ${feedbackLimits.reply} characters`);
   const changed = sql(ctx.db, 'UPDATE feedback SET reply = ?, replied_at = ? WHERE id = ?').run(reply, ctx.now().getTime(), Number(id)).changes;

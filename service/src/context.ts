@@ -15,7 +15,7 @@ export interface ServiceContext {
 }
 
 /** Log fields that must never be written: credentials in headers, bodies and our own records. */
-export const redactedLogPaths = [
+const redactedLogPaths = [
   'req.headers.authorization',
   'req.headers["x-phone-proof"]',
   'req.headers.cookie',

@@ -8,7 +8,7 @@ import { sessionMerchant } from './sessions.js';
 
 const signInAgain = 'Please sign in again';
 /** Answer to a list request made without a fitting session: no "data", so the app shows no list. */
-export const listRefusal = { messages: signInAgain } as const;
+const listRefusal = { messages: signInAgain } as const;
 
 export function bearerToken(req: FastifyRequest): string | null {
   const match = /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(req.headers.authorization ?? '');

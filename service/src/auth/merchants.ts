@@ -1,5 +1,6 @@
 // Merchant accounts: the rows behind sign-in, sign-up, recovery and the profile.
 import type { ServiceContext } from '../context.js';
+import { sql } from '../db/sql.js';
 import { hashPassword } from './passwords.js';
 
 export interface Merchant {
@@ -16,26 +17,25 @@ export const fieldLimits = { name: 100, email: 254, password: 128, address: 300 
 const columns = 'id, number, name, email, address, password_hash AS passwordHash';
 
 export function merchantByNumber(ctx: ServiceContext, number: string): Merchant | undefined {
-  return ctx.db.prepare(`SELECT ${columns} FROM merchants WHERE number = ?`).get(number) as Merchant | undefined;
+  return sql(ctx.db, `SELECT ${columns} FROM merchants WHERE number = ?`).get(number) as Merchant | undefined;
 }
 
 export function merchantById(ctx: ServiceContext, id: number): Merchant | undefined {
-  return ctx.db.prepare(`SELECT ${columns} FROM merchants WHERE id = ?`).get(id) as Merchant | undefined;
+  return sql(ctx.db, `SELECT ${columns} FROM merchants WHERE id = ?`).get(id) as Merchant | undefined;
 }
 
 export function insertMerchant(ctx: ServiceContext, m: Omit<Merchant, 'id'>): number {
-  const result = ctx.db
-    .prepare('INSERT INTO merchants (number, name, email, address, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+  const result = sql(ctx.db, 'INSERT INTO merchants (number, name, email, address, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)')
     .run(m.number, m.name, m.email, m.address, m.passwordHash, ctx.now().getTime());
   return Number(result.lastInsertRowid);
 }
 
 export function updateProfile(ctx: ServiceContext, id: number, profile: { name: string; email: string }): void {
-  ctx.db.prepare('UPDATE merchants SET name = ?, email = ? WHERE id = ?').run(profile.name, profile.email, id);
+  sql(ctx.db, 'UPDATE merchants SET name = ?, email = ? WHERE id = ?').run(profile.name, profile.email, id);
 }
 
 export function setPasswordHash(ctx: ServiceContext, id: number, passwordHash: string): void {
-  ctx.db.prepare('UPDATE merchants SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+  sql(ctx.db, 'UPDATE merchants SET password_hash = ? WHERE id = ?').run(passwordHash, id);
 }
 
 /** Opens an account (operator CLI, demo data, tests); the password is stored only as its hash. */

@@ -4,8 +4,6 @@ import { emulatorProof, openTestService, unsignedProof, type TestService } from 
 import { checkPhoneProof } from './phoneProof.js';
 import { form, multipart } from '../courier/testRequests.js';
 
-const formOf = (fields: Record<string, string>) => form(Object.entries(fields));
-const multipartOf = (fields: Record<string, string>) => multipart(Object.entries(fields));
 
 const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 const project = process.env.FIREBASE_PROJECT_ID ?? 'demo-tavrino';
@@ -64,7 +62,7 @@ describe.skipIf(!host)('sign-up and password reset with Auth emulator proofs', (
 
   it('opens the account, refuses the spent proof, and resets with a new one', async () => {
     const first = (await emulatorProof(host!, project, number)).idToken;
-    const signUp = multipartOf({ name: 'Emulator Shop', email: '', number, password: 'first pass' });
+    const signUp = multipart({ name: 'Emulator Shop', email: '', number, password: 'first pass' });
     const opened = await service.app.inject({
       method: 'POST',
       url: '/api/UserSignup',
@@ -74,7 +72,7 @@ describe.skipIf(!host)('sign-up and password reset with Auth emulator proofs', (
     expect(opened.json()).toMatchObject({ success: true, regId: expect.any(String), token: expect.any(String) });
 
     const reset = (proof: string) => {
-      const body = formOf({ name: 'Emulator Shop', email: '', mobile: number, password: 'second pass', id: opened.json().regId });
+      const body = form({ name: 'Emulator Shop', email: '', mobile: number, password: 'second pass', id: opened.json().regId });
       return service.app.inject({ method: 'POST', url: '/api/updatepassword/', payload: body.payload, headers: { ...body.headers, 'x-phone-proof': proof } });
     };
     expect((await reset(first)).json()).toMatchObject({ success: false });

@@ -1,13 +1,14 @@
 // Phone proofs: the Firebase ID token the app obtains after the SMS code, sent as X-Phone-Proof.
 // It proves the number only when Firebase signed it for our project, recently, for a phone
 // sign-in, with that very number; each proof opens one sign-up or one password reset.
-import { createHash } from 'node:crypto';
 import { UnsecuredJWT, createRemoteJWKSet, jwtVerify, type JWTPayload, type JWTVerifyGetKey } from 'jose';
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.js';
+import { sql } from '../db/sql.js';
+import { hashToken } from './sessions.js';
 
-export const googleProofKeysUrl = 'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
-export const proofMaxAgeSeconds = 10 * 60;
+const googleProofKeysUrl = 'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com';
+const proofMaxAgeSeconds = 10 * 60;
 export const proofRefusal = 'The phone number could not be verified. Please verify it again.';
 
 export interface PhoneProof {
@@ -106,16 +107,14 @@ export async function checkPhoneProof(ctx: ServiceContext, token: string | undef
   }
   const refusal = judgeClaims(ctx, claims, number);
   if (refusal) return { ok: false, reason: refusal };
-  const hash = createHash('sha256').update(token).digest('hex');
-  return { ok: true, proof: { hash, expiresAt: (claims.exp ?? 0) * 1000 } };
+  return { ok: true, proof: { hash: hashToken(token), expiresAt: (claims.exp ?? 0) * 1000 } };
 }
 
 /** Marks the proof as spent; false when it was spent before. Run inside the write it authorises. */
 export function spendProof(ctx: ServiceContext, proof: PhoneProof): boolean {
   const now = ctx.now().getTime();
-  ctx.db.prepare('DELETE FROM used_phone_proofs WHERE expires_at <= ?').run(now);
-  const result = ctx.db
-    .prepare('INSERT INTO used_phone_proofs (proof_hash, used_at, expires_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
+  sql(ctx.db, 'DELETE FROM used_phone_proofs WHERE expires_at <= ?').run(now);
+  const result = sql(ctx.db, 'INSERT INTO used_phone_proofs (proof_hash, used_at, expires_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
     .run(proof.hash, now, proof.expiresAt);
   return result.changes === 1;
 }

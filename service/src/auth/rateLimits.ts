@@ -1,5 +1,6 @@
 // Attempt limits kept in the database, so they hold across restarts and across processes.
 import type { ServiceContext } from '../context.js';
+import { sql } from '../db/sql.js';
 
 export interface RateRule {
   name: string;
@@ -39,12 +40,11 @@ export function takeAttempt(ctx: ServiceContext, rule: RateRule, subject: string
   const now = ctx.now().getTime();
   return ctx.db
     .transaction(() => {
-      ctx.db.prepare('DELETE FROM rate_events WHERE rule = ? AND at <= ?').run(rule.name, now - rule.windowMs);
-      const { count } = ctx.db
-        .prepare('SELECT count(*) AS count FROM rate_events WHERE rule = ? AND subject = ?')
+      sql(ctx.db, 'DELETE FROM rate_events WHERE rule = ? AND at <= ?').run(rule.name, now - rule.windowMs);
+      const { count } = sql(ctx.db, 'SELECT count(*) AS count FROM rate_events WHERE rule = ? AND subject = ?')
         .get(rule.name, subject) as { count: number };
       if (count >= rule.limit) return false;
-      ctx.db.prepare('INSERT INTO rate_events (rule, subject, at) VALUES (?, ?, ?)').run(rule.name, subject, now);
+      sql(ctx.db, 'INSERT INTO rate_events (rule, subject, at) VALUES (?, ?, ?)').run(rule.name, subject, now);
       return true;
     })
     .immediate();
@@ -52,5 +52,5 @@ export function takeAttempt(ctx: ServiceContext, rule: RateRule, subject: string
 
 /** Forgets the subject's attempts (a successful sign-in clears its failures). */
 export function clearAttempts(ctx: ServiceContext, rule: RateRule, subject: string): void {
-  ctx.db.prepare('DELETE FROM rate_events WHERE rule = ? AND subject = ?').run(rule.name, subject);
+  sql(ctx.db, 'DELETE FROM rate_events WHERE rule = ? AND subject = ?').run(rule.name, subject);
 }

@@ -1,8 +1,9 @@
 // Sessions: a 256-bit random token handed to the app once; only its SHA-256 is stored.
 import { createHash, randomBytes } from 'node:crypto';
 import type { ServiceContext } from '../context.js';
+import { sql } from '../db/sql.js';
 
-export const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -12,24 +13,21 @@ export function hashToken(token: string): string {
 export function createSession(ctx: ServiceContext, merchantId: number): string {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now().getTime();
-  ctx.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
-  ctx.db
-    .prepare('INSERT INTO sessions (token_hash, merchant_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+  sql(ctx.db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
+  sql(ctx.db, 'INSERT INTO sessions (token_hash, merchant_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
     .run(hashToken(token), merchantId, now, now + sessionLifetimeMs);
   return token;
 }
 
 /** The merchant whose unexpired session the token opens, else null. */
 export function sessionMerchant(ctx: ServiceContext, token: string): number | null {
-  const row = ctx.db
-    .prepare('SELECT merchant_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
+  const row = sql(ctx.db, 'SELECT merchant_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
     .get(hashToken(token), ctx.now().getTime()) as { merchant_id: number } | undefined;
   return row?.merchant_id ?? null;
 }
 
 /** Ends every session of the merchant except the one of `keepToken`. */
 export function endSessions(ctx: ServiceContext, merchantId: number, keepToken?: string): void {
-  ctx.db
-    .prepare('DELETE FROM sessions WHERE merchant_id = ? AND token_hash IS NOT ?')
+  sql(ctx.db, 'DELETE FROM sessions WHERE merchant_id = ? AND token_hash IS NOT ?')
     .run(merchantId, keepToken === undefined ? null : hashToken(keepToken));
 }

@@ -3,7 +3,7 @@
 // paid is what the statements paid, due is the rest.
 import type { Db } from '../db/index.js';
 import { ParcelState } from '../parcelStates.js';
-import { sql } from './sql.js';
+import { sql } from '../db/sql.js';
 
 export interface Range {
   from: number;

@@ -2,7 +2,7 @@
 // start, keeping the ids of districts and areas that stay, so answers keep stable ids across releases.
 import type { Db } from '../db/index.js';
 import { districts } from '../geo/bangladesh.js';
-import { sql } from './sql.js';
+import { sql } from '../db/sql.js';
 
 export function syncDistricts(db: Db): void {
   db.transaction(() => {

@@ -5,7 +5,7 @@ import type { Db } from '../db/index.js';
 import { canMove, nextState, ParcelState, type ParcelStateName } from '../parcelStates.js';
 import { bookingFigures, type BookingFigures, type ChargeTable, type DeliveryTypeCode } from '../pricing.js';
 import type { ServiceContext } from '../context.js';
-import { sql } from './sql.js';
+import { sql } from '../db/sql.js';
 
 export type Zone = '1' | '2' | '3';
 export const zones: readonly Zone[] = ['1', '2', '3'];
@@ -28,7 +28,7 @@ export function chargeRow(db: Db, zone: string): ChargeRow | undefined {
   return sql(db, 'SELECT * FROM charge_tables WHERE zone = ?').get(zone) as ChargeRow | undefined;
 }
 
-export function chargeTableOf(row: ChargeRow): ChargeTable {
+function chargeTableOf(row: ChargeRow): ChargeTable {
   return {
     charge1kg: row.charge_1kg,
     charge2kg: row.charge_2kg,
@@ -70,7 +70,7 @@ export interface BookedParcel {
 // ten characters from an alphabet without look-alikes give about 50 bits.
 const trackingAlphabet = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ';
 
-export function newTrackingId(): string {
+function newTrackingId(): string {
   let id = 'TV';
   for (let i = 0; i < 10; i++) id += trackingAlphabet[randomInt(trackingAlphabet.length)];
   return id;

@@ -7,10 +7,22 @@ import { openTestService, signedInMerchant, type TestService } from '../testing.
 
 export type FieldList = ReadonlyArray<readonly [string, string]>;
 
+/** The fields in their order, with the values named in `changes` put in place. */
+export function withChanges(fields: FieldList, changes: Record<string, string> = {}): FieldList {
+  return fields.map(([name, value]) => [name, changes[name] ?? value] as const);
+}
+
+/** Text fields as a list of pairs, or as an object (in its key order). */
+export type FormFields = FieldList | Readonly<Record<string, string>>;
+
+function pairsOf(fields: FormFields): FieldList {
+  return Array.isArray(fields) ? fields : Object.entries(fields);
+}
+
 /** A multipart/form-data body of text fields, in order. */
-export function multipart(fields: FieldList): { payload: string; headers: Record<string, string> } {
+export function multipart(fields: FormFields): { payload: string; headers: Record<string, string> } {
   const boundary = '----courier-test-boundary';
-  const parts = fields.map(
+  const parts = pairsOf(fields).map(
     ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
   );
   return {
@@ -20,9 +32,9 @@ export function multipart(fields: FieldList): { payload: string; headers: Record
 }
 
 /** An application/x-www-form-urlencoded body, in order. */
-export function form(fields: FieldList): { payload: string; headers: Record<string, string> } {
+export function form(fields: FormFields): { payload: string; headers: Record<string, string> } {
   return {
-    payload: new URLSearchParams(fields.map(([k, v]) => [k, v] as [string, string])).toString(),
+    payload: new URLSearchParams(pairsOf(fields).map(([k, v]) => [k, v] as [string, string])).toString(),
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
   };
 }
@@ -52,7 +64,7 @@ export function addTestShop(ctx: ServiceContext, merchantId: number, name = 'Tes
 
 /** The nineteen booking fields of a merchant parcel, in the form's order, with `changes` applied. */
 export function bookingFields(shopId: number | string, userId: number, changes: Record<string, string> = {}): FieldList {
-  const fields: Array<[string, string]> = [
+  return withChanges([
     ['shop', String(shopId)],
     ['name', 'Karim Uddin'],
     ['phone', '01812345678'],
@@ -72,8 +84,7 @@ export function bookingFields(shopId: number | string, userId: number, changes: 
     ['total', '1178'],
     ['dtype', '200'],
     ['userid', String(userId)],
-  ];
-  return fields.map(([name, value]) => [name, changes[name] ?? value] as const);
+  ], changes);
 }
 
 /** The JSON type of every key of an answer object, to compare with the keys and types the app reads. */
@@ -86,9 +97,18 @@ export function jsonTypes(value: unknown): Record<string, string> {
 
 export type SignedInMerchant = Awaited<ReturnType<typeof signedInMerchant>>;
 
+export interface MerchantService {
+  service: TestService;
+  merchant: SignedInMerchant;
+  /** The JSON answer to GET /api/<path>/<the merchant's id>, asked with the merchant's session. */
+  read(path: string): Promise<any>;
+}
+
 /** A service on a fresh database with one signed-in merchant, new for every test of the file. */
-export function useMerchantService(setup: { now?: () => Date; name?: string } = {}): { service: TestService; merchant: SignedInMerchant } {
-  const fixture = {} as { service: TestService; merchant: SignedInMerchant };
+export function useMerchantService(setup: { now?: () => Date; name?: string } = {}): MerchantService {
+  const fixture: MerchantService = {
+    read: async (path) => (await fixture.service.app.inject({ url: `/api/${path}/${fixture.merchant.id}`, headers: fixture.merchant.auth })).json(),
+  } as MerchantService;
   beforeEach(async () => {
     fixture.service = await openTestService(setup.now ? { now: setup.now } : {});
     fixture.merchant = await signedInMerchant(fixture.service.ctx, setup.name ? { name: setup.name } : {});

@@ -4,7 +4,7 @@
 import type { ServiceContext } from '../context.js';
 import { drawUpStatement } from '../courier/accounts.js';
 import { advanceByOperator, bookParcel, type Booking } from '../courier/parcels.js';
-import { sql } from '../courier/sql.js';
+import { sql } from './sql.js';
 import { movesTo, ParcelState, type ParcelStateName } from '../parcelStates.js';
 import { DeliveryType } from '../pricing.js';
 import { insertPayoutMethod } from '../routes/payouts.js';

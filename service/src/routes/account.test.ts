@@ -12,8 +12,6 @@ import { createContext } from '../context.js';
 import { openDatabase } from '../db/index.js';
 import { form, multipart } from '../courier/testRequests.js';
 
-const formOf = (fields: Record<string, string>) => form(Object.entries(fields));
-const multipartOf = (fields: Record<string, string>) => multipart(Object.entries(fields));
 const boundaryOf = (headers: Record<string, string>) => /boundary=(.+)$/.exec(headers['content-type'] ?? '')?.[1] ?? '';
 
 let clock = new Date('2026-12-20T10:00:00Z');
@@ -41,7 +39,7 @@ async function send(options: InjectOptions & { remoteAddress?: string }): Promis
 }
 
 function postForm(url: string, fields: Record<string, string>, headers: Record<string, string> = {}, remoteAddress?: string) {
-  const body = formOf(fields);
+  const body = form(fields);
   return send({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, ...headers }, ...(remoteAddress ? { remoteAddress } : {}) });
 }
 
@@ -50,7 +48,7 @@ function login(phone: string, password: string) {
 }
 
 function signUp(fields: Record<string, string>, proof?: string, remoteAddress?: string) {
-  const body = multipartOf(fields);
+  const body = multipart(fields);
   return send({
     method: 'POST',
     url: '/api/UserSignup',
@@ -216,7 +214,7 @@ describe('Userlogin/', () => {
     const db = openDatabase(service.dbFile);
     const restarted = await buildApp(createContext(db, service.ctx.config, service.ctx.log, { now: () => clock }));
     try {
-      const body = formOf({ phone: m.number, password: m.password });
+      const body = form({ phone: m.number, password: m.password });
       const answer = await restarted.inject({ method: 'POST', url: '/api/Userlogin/', ...body });
       expect(answer.json().errors).toMatch(/Too many failed sign-ins/);
     } finally {
@@ -313,7 +311,7 @@ describe('UserSignup', () => {
 
   it('refuses a file among the fields', async () => {
     const number = newNumber();
-    const body = multipartOf(fields(number));
+    const body = multipart(fields(number));
     const filePart =
       '--' + boundaryOf(body.headers) + '\r\nContent-Disposition: form-data; name="photo"; filename="a.png"\r\n' +
       'Content-Type: image/png\r\n\r\nPNG\r\n';

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { bodyOf, isPhoneNumber, isRecordId, textField, type Body } from '../fields.js';
-import { bearerToken, listRefusal, refuseSubmission, requireMerchant } from '../auth/guard.js';
+import { bearerToken, refuseList, refuseSubmission, requireMerchant } from '../auth/guard.js';
 import {
   fieldLimits,
   insertMerchant,
@@ -16,12 +16,12 @@ import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { checkPhoneProof, proofHeader, proofRefusal, spendProof, type PhoneProof } from '../auth/phoneProof.js';
 import { clearAttempts, failedLoginsPerNumber, numberChecksPerAddress, signUpsPerAddress, takeAttempt } from '../auth/rateLimits.js';
 import { createSession, endSessions } from '../auth/sessions.js';
-import { judgedByErrors } from '../refusals.js';
+import { judgedByErrors, refusalAnswer, routeRefusal } from '../refusals.js';
 
 const wrongCredentials = 'Wrong phone number or password';
 
 function refuse(reply: FastifyReply, status: number, messages: string): FastifyReply {
-  return reply.code(status).send({ success: false, messages });
+  return reply.code(status).send(refusalAnswer('success-false', messages));
 }
 
 function loginData(merchant: Merchant, token: string) {
@@ -40,16 +40,16 @@ async function login(ctx: ServiceContext, req: FastifyRequest, reply: FastifyRep
   const phone = textField(body, 'phone', 20);
   const password = textField(body, 'password', fieldLimits.password);
   if (phone === undefined || password === undefined || password === '') {
-    return reply.code(400).send({ errors: 'Please enter your phone number and password' });
+    return reply.code(400).send(routeRefusal(req, 'Please enter your phone number and password'));
   }
-  if (!isPhoneNumber(phone)) return reply.code(401).send({ errors: wrongCredentials });
+  if (!isPhoneNumber(phone)) return reply.code(401).send(routeRefusal(req, wrongCredentials));
   // Counted before the password check and cleared on success: what remains are the failures.
   if (!takeAttempt(ctx, failedLoginsPerNumber, phone)) {
-    return reply.code(429).send({ errors: failedLoginsPerNumber.refusal });
+    return reply.code(429).send(routeRefusal(req, failedLoginsPerNumber.refusal));
   }
   const merchant = merchantByNumber(ctx, phone);
   if (!(await verifyPassword(password, merchant?.passwordHash ?? null)) || !merchant) {
-    return reply.code(401).send({ errors: wrongCredentials });
+    return reply.code(401).send(routeRefusal(req, wrongCredentials));
   }
   clearAttempts(ctx, failedLoginsPerNumber, phone);
   return { UserloginData: loginData(merchant, createSession(ctx, merchant.id)) };
@@ -181,7 +181,7 @@ async function updatePassword(ctx: ServiceContext, req: FastifyRequest, reply: F
 function profile(ctx: ServiceContext, req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) {
   const merchantId = requireMerchant(req, ctx, req.params.id);
   const merchant = merchantId === null ? undefined : merchantById(ctx, merchantId);
-  if (!merchant) return reply.code(401).send(listRefusal);
+  if (!merchant) return refuseList(reply);
   // The password is never sent; the key stays so the row keeps its shape.
   return { data: [{ Name: merchant.name, email: merchant.email, mobile: merchant.number, id: String(merchant.id), password: '' }] };
 }

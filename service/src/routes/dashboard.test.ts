@@ -20,7 +20,7 @@ async function parcelIn(state: ParcelStateName, shopId: number, cash = '1000'): 
   for (const to of movesTo(state)) advanceByOperator(t.service.ctx, trackingid, to);
 }
 
-const counts = async () => (await t.service.app.inject({ url: `/api/fetchPercelCountDataById/${t.merchant.id}`, headers: t.merchant.auth })).json();
+const counts = () => t.read('fetchPercelCountDataById');
 
 describe('dashboard counters', () => {
   it('answers the nine keys as JSON numbers', async () => {

@@ -6,7 +6,7 @@ const t = useMerchantService({ now: () => new Date('2026-12-20T20:00:00Z') });
 
 const send = (subject: string, email: string, message: string) =>
   postMultipart(t.service.app, '/api/createFeedbackSubmit/', [['userid', String(t.merchant.id)], ['subject', subject], ['email', email], ['message', message]], t.merchant.auth);
-const list = async () => (await t.service.app.inject({ url: `/api/fetchfeedbackData/${t.merchant.id}`, headers: t.merchant.auth })).json();
+const list = () => t.read('fetchfeedbackData');
 
 describe('feedback', () => {
   it('takes feedback with or without e-mail and lists it newest first with the reply under "replay"', async () => {

@@ -4,7 +4,7 @@ import type { ServiceContext } from '../context.js';
 import { dhakaDate } from '../courier/dhakaTime.js';
 import { emailAddress, requiredText } from '../courier/fields.js';
 import { merchantRead, submission } from '../courier/handlers.js';
-import { sql } from '../courier/sql.js';
+import { sql } from '../db/sql.js';
 
 export const feedbackLimits = { subject: 150, message: 2000, reply: 2000 } as const;
 

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { areaRows, districtRows, syncDistricts } from '../courier/districts.js';
 
-export function districtListAnswer(ctx: ServiceContext): { page_title: string; district: ReturnType<typeof districtRows> } {
+function districtListAnswer(ctx: ServiceContext): { page_title: string; district: ReturnType<typeof districtRows> } {
   return { page_title: 'Districts', district: districtRows(ctx.db) };
 }
 

@@ -1,12 +1,12 @@
 // Every merchant-scoped endpoint answers only to the session of the merchant it names.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seedDemoData } from '../db/demoData.js';
-import { bookingFields, multipart, form, type FieldList } from '../courier/testRequests.js';
+import { bookingFields, multipart, form, type FieldList, type SignedInMerchant } from '../courier/testRequests.js';
 import { openTestService, signedInMerchant, type TestService } from '../testing.js';
 
 let service: TestService;
-let owner: Awaited<ReturnType<typeof signedInMerchant>>;
-let intruder: Awaited<ReturnType<typeof signedInMerchant>>;
+let owner: SignedInMerchant;
+let intruder: SignedInMerchant;
 
 beforeAll(async () => {
   service = await openTestService();

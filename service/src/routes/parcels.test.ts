@@ -22,7 +22,7 @@ const text = 'string';
 
 describe('charge tables', () => {
   it.each(['1', '2', '3'])('zone %s answers all ten keys as whole-number texts', async (zone) => {
-    const answer = (await t.service.app.inject({ url: `/api/fetchChargeDataById/${zone}/${t.merchant.id}`, headers: t.merchant.auth })).json();
+    const answer = await t.read(`fetchChargeDataById/${zone}`);
     const keys = ['id', 'district_category', 'charge_1kg', 'charge_2kg', 'charge_3kg', 'charge_4kg', 'charge_5kg', 'cod', 'oneday_charge', 'over_crg_5kg'];
     expect(Object.keys(answer.Charge)).toEqual(keys);
     expect(answer.Charge.district_category).toBe(zone);
@@ -30,22 +30,22 @@ describe('charge tables', () => {
   });
 
   it('answers no table for an unknown zone', async () => {
-    const answer = (await t.service.app.inject({ url: `/api/fetchChargeDataById/4/${t.merchant.id}`, headers: t.merchant.auth })).json();
+    const answer = await t.read('fetchChargeDataById/4');
     expect(answer).toEqual({ Charge: null });
   });
 
   it('zone 1 holds the published Chittagong charges', async () => {
-    const answer = (await t.service.app.inject({ url: `/api/fetchChargeDataById/1/${t.merchant.id}`, headers: t.merchant.auth })).json();
+    const answer = await t.read('fetchChargeDataById/1');
     expect(answer.Charge).toMatchObject({ charge_1kg: '60', charge_2kg: '70', charge_3kg: '80', charge_4kg: '90', charge_5kg: '100', cod: '1', oneday_charge: '50', over_crg_5kg: '15' });
   });
 
   it('the combined answer carries the same tables, the districts and the merchant shops', async () => {
-    const answer = (await t.service.app.inject({ url: `/api/addpercelsApi/${t.merchant.id}`, headers: t.merchant.auth })).json();
+    const answer = await t.read('addpercelsApi');
     expect(jsonTypes(answer)).toEqual({ page_title: text, district: 'array', allusershop: 'array', allcharge: 'object' });
     expect(Object.keys(answer.allcharge)).toEqual(['insidedhaka', 'dhakasub', 'outside']);
     expect(Object.keys(answer.allcharge.insidedhaka)).toEqual(['id', 'user_id', 'date', 'district_category', 'charge_1kg', 'charge_2kg', 'charge_3kg', 'charge_4kg', 'charge_5kg', 'cod', 'oneday_charge', 'over_crg_5kg']);
     for (const [zone, key] of [['2', 'dhakasub'], ['3', 'outside']] as const) {
-      const single = (await t.service.app.inject({ url: `/api/fetchChargeDataById/${zone}/${t.merchant.id}`, headers: t.merchant.auth })).json();
+      const single = await t.read(`fetchChargeDataById/${zone}`);
       expect(answer.allcharge[key]).toEqual(single.Charge);
     }
     expect(answer.allusershop).toHaveLength(1);
@@ -151,7 +151,7 @@ describe('parcel list', () => {
   it('lists the merchant parcels newest first, every value text or null', async () => {
     await book({ invoice: 'first' });
     await book({ shop: '136', pickuparea: 'Agrabad', pickup: 'Lane 3', dtype: '100' });
-    const answer = (await t.service.app.inject({ url: `/api/fetchPercelData/${t.merchant.id}`, headers: t.merchant.auth })).json();
+    const answer = await t.read('fetchPercelData');
     expect(answer.data).toHaveLength(2);
     const [newest, oldest] = answer.data;
     expect(jsonTypes(newest)).toEqual({

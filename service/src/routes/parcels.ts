@@ -1,20 +1,22 @@
 // Parcels: the charge tables the booking form prices with, booking, the merchant's list, cancellation
 // and public tracking.
 import type { FastifyInstance } from 'fastify';
+import { merchantById } from '../auth/merchants.js';
 import type { ServiceContext } from '../context.js';
 import { districtRows, isKnownArea } from '../courier/districts.js';
 import { dhakaDate, dhakaDateAfter, dhakaTime } from '../courier/dhakaTime.js';
 import { choice, mobileNumber, optionalText, readFields, Refusal, requiredText, wholeNumber, type Fields } from '../courier/fields.js';
 import { merchantRead, sessionSubmission, submission } from '../courier/handlers.js';
 import { bookParcel, cancelByMerchant, chargeRow, zones, type Booking, type ChargeRow, type Zone } from '../courier/parcels.js';
-import { sql } from '../courier/sql.js';
+import { sql } from '../db/sql.js';
+import { isRecordId } from '../fields.js';
 import { judgedByPresence } from '../refusals.js';
 import { ParcelState, trackingStep, type ParcelStateName } from '../parcelStates.js';
 import { DeliveryType, offeredWeights, type BookingFigures } from '../pricing.js';
 import { ownsShop, shopDetailRows } from './shops.js';
 
 /** The shop id the booking form sends for a parcel booked without a shop. */
-export const noShopId = '136';
+const noShopId = '136';
 
 const chargeKeys = (row: ChargeRow) => ({
   charge_1kg: String(row.charge_1kg),
@@ -28,7 +30,7 @@ const chargeKeys = (row: ChargeRow) => ({
 });
 
 /** One zone's table under the ten keys the booking form's calculator reads. */
-export function chargeAnswer(row: ChargeRow): Record<string, string> {
+function chargeAnswer(row: ChargeRow): Record<string, string> {
   return { id: row.zone, district_category: row.zone, ...chargeKeys(row) };
 }
 
@@ -55,7 +57,7 @@ function combinedAnswer(ctx: ServiceContext, merchantId: number): object {
 const weightChoices = offeredWeights.map(String);
 
 /** The booking as the form sends it, every field checked; the amounts the form computed are not part of it. */
-export function readBooking(ctx: ServiceContext, merchantId: number, fields: Fields): Booking {
+function readBooking(ctx: ServiceContext, merchantId: number, fields: Fields): Booking {
   const shopId = bookingShop(ctx, merchantId, fields.get('shop') ?? '');
   const customerName = requiredText(fields, 'name', 'Customer name', 100);
   const phone = mobileNumber(fields, 'phone', 'Customer phone number');
@@ -103,7 +105,7 @@ export function readBooking(ctx: ServiceContext, merchantId: number, fields: Fie
 /** The merchant's own shop, or none for the form's no-shop id; another merchant's shop is refused. */
 function bookingShop(ctx: ServiceContext, merchantId: number, shopField: string): number | null {
   if (shopField === noShopId) return null;
-  if (!/^[1-9]\d{0,9}$/.test(shopField) || !ownsShop(ctx, merchantId, Number(shopField))) {
+  if (!isRecordId(shopField) || !ownsShop(ctx, merchantId, Number(shopField))) {
     throw new Refusal('Please select shop!');
   }
   return Number(shopField);
@@ -143,7 +145,7 @@ function paymentInfo(cash: number, deliveryCharge: number, codCharge: number, to
 }
 
 function parcelList(ctx: ServiceContext, merchantId: number): { data: Array<Record<string, string | null>> } {
-  const username = (sql(ctx.db, 'SELECT name FROM merchants WHERE id = ?').get(merchantId) as { name: string }).name;
+  const username = merchantById(ctx, merchantId)!.name;
   const shopNames = new Map(
     (sql(ctx.db, 'SELECT id, shop_name FROM shops WHERE merchant_id = ?').all(merchantId) as Array<{ id: number; shop_name: string }>).map(
       (shop) => [shop.id, shop.shop_name],
@@ -194,7 +196,7 @@ function deliveryTime(parcel: TrackedParcel): string {
   return dhakaDateAfter(parcel.created_at, days);
 }
 
-export function trackingAnswer(ctx: ServiceContext, trackId: string): Record<string, string> {
+function trackingAnswer(ctx: ServiceContext, trackId: string): Record<string, string> {
   const parcel =
     trackId.length <= 40
       ? (sql(
@@ -243,7 +245,7 @@ export function registerParcelsRoutes(app: FastifyInstance, ctx: ServiceContext)
     '/cancel_percel/:parcelId',
     sessionSubmission(ctx, (merchantId, req) => {
       const { parcelId } = req.params as { parcelId: string };
-      const outcome = /^[1-9]\d{0,15}$/.test(parcelId) ? cancelByMerchant(ctx, merchantId, Number(parcelId)) : 'not-found';
+      const outcome = isRecordId(parcelId) ? cancelByMerchant(ctx, merchantId, Number(parcelId)) : 'not-found';
       if (outcome !== 'canceled') throw new Refusal(cancelMessages[outcome]);
       return { messages: cancelMessages.canceled };
     }),

@@ -1,22 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { jsonTypes, postForm, postMultipart, useMerchantService } from '../courier/testRequests.js';
+import { jsonTypes, postForm, postMultipart, useMerchantService, withChanges, type FieldList } from '../courier/testRequests.js';
 import { signedInMerchant } from '../testing.js';
 
 const t = useMerchantService();
 
 /** The ten fields the form always sends, in its order. */
-function payoutFields(changes: Record<string, string>): Array<[string, string]> {
-  const fields: Array<[string, string]> = [
+function payoutFields(changes: Record<string, string>): FieldList {
+  return withChanges([
     ['type', '2'], ['userid', String(t.merchant.id)], ['branch', 'Agrabad'], ['acc_type', 'null'], ['num_type', 'null'],
     ['bank', 'BRAC Bank Limited'], ['accountname', 'Rahim Uddin'], ['account_type', 'SME'], ['account_number', '1501203040506'], ['number', ''],
-  ];
-  return fields.map(([k, v]) => [k, changes[k] ?? v]);
+  ], changes);
 }
 const wallet = { type: '1', acc_type: 'Agent', num_type: 'Bkash', number: '01712345678' };
 
 const create = (changes: Record<string, string> = {}) =>
   postMultipart(t.service.app, '/api/createpaymentinfo/', payoutFields(changes), t.merchant.auth);
-const list = async () => (await t.service.app.inject({ url: `/api/paymentinfo/${t.merchant.id}`, headers: t.merchant.auth })).json();
+const list = () => t.read('paymentinfo');
 
 const rowTypes = (method: 'bank' | 'wallet') => {
   const bank = method === 'bank' ? 'string' : 'null';

@@ -3,12 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { choice, mobileNumber, readFields, Refusal, requiredText, type Fields } from '../courier/fields.js';
 import { merchantRead, sessionSubmission, submission } from '../courier/handlers.js';
-import { sql } from '../courier/sql.js';
+import { sql } from '../db/sql.js';
+import { isRecordId } from '../fields.js';
 
-export const walletServices = ['Bkash', 'Nagad', 'Rocket'] as const;
-export const walletAccountTypes = ['Personal', 'Agent', 'Marchant'] as const;
-export const bankAccountTypes = ['Personal', 'SME', 'Business'] as const;
-export const bankNames = [
+const walletServices = ['Bkash', 'Nagad', 'Rocket'] as const;
+const walletAccountTypes = ['Personal', 'Agent', 'Marchant'] as const;
+const bankAccountTypes = ['Personal', 'SME', 'Business'] as const;
+const bankNames = [
   'Agrani Bank Limited', 'Bangladesh Development Bank', 'BASIC Bank Limited', 'Janata Bank Limited',
   'Rupali Bank Limited', 'Sonali Bank Limited', 'Bangladesh Krishi Bank', 'Rajshahi Krishi Unnayan Bank',
   'Probashi Kallyan Bank', 'AB Bank Limited', 'Bangladesh Commerce Bank Limited', 'Bank Asia Limited',
@@ -29,7 +30,7 @@ export type PayoutMethod =
   | { method: 'bank'; bankName: string; branchName: string; accountName: string; bankAccountType: string; accountNumber: string };
 
 /** The method the form chose; the fields of the other method are sent too and ignored. */
-export function readPayoutMethod(fields: Fields): PayoutMethod {
+function readPayoutMethod(fields: Fields): PayoutMethod {
   const type = choice(fields, 'type', 'Account type', ['1', '2']);
   if (type === '1') {
     return {
@@ -103,7 +104,7 @@ export function registerPayoutsRoutes(app: FastifyInstance, ctx: ServiceContext)
     '/removepaymentMethod/',
     sessionSubmission(ctx, (merchantId, req) => {
       const id = readFields(req.body).get('id') ?? '';
-      const removed = /^[1-9]\d{0,15}$/.test(id)
+      const removed = isRecordId(id)
         ? sql(ctx.db, 'DELETE FROM payout_methods WHERE id = ? AND merchant_id = ?').run(Number(id), merchantId).changes
         : 0;
       if (removed === 0) throw new Refusal('Payment method not found');

@@ -1,18 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { jsonTypes, postMultipart, useMerchantService } from '../courier/testRequests.js';
+import { jsonTypes, postMultipart, useMerchantService, withChanges, type FieldList } from '../courier/testRequests.js';
 
 const t = useMerchantService();
 
-function shopFields(changes: Record<string, string> = {}): Array<[string, string]> {
-  const fields: Array<[string, string]> = [
+function shopFields(changes: Record<string, string> = {}): FieldList {
+  return withChanges([
     ['shopname', 'Rahman Fashion'], ['shopaddress', 'Shop 14, Agrabad'], ['pickupaddress', 'Shop 14, Agrabad'], ['pickuparea', 'Agrabad'],
     ['pickupphone', '01711111111'], ['shopemail', 'rahman@example.com'], ['pickuptype', 'Fasion Accesories'], ['preferredzone', 'Chittagong Sub City'],
     ['userid', String(t.merchant.id)],
-  ];
-  return fields.map(([k, v]) => [k, changes[k] ?? v]);
+  ], changes);
 }
 const create = (changes?: Record<string, string>) => postMultipart(t.service.app, '/api/createShopSubmit', shopFields(changes), t.merchant.auth);
-const list = async () => (await t.service.app.inject({ url: `/api/fetchShopData/${t.merchant.id}`, headers: t.merchant.auth })).json();
+const list = () => t.read('fetchShopData');
 
 describe('shops', () => {
   it('creates shops and lists them with id, shopname and address as texts', async () => {

@@ -4,11 +4,11 @@ import type { ServiceContext } from '../context.js';
 import { isKnownArea } from '../courier/districts.js';
 import { choice, emailAddress, mobileNumber, Refusal, requiredText, type Fields } from '../courier/fields.js';
 import { merchantRead, submission } from '../courier/handlers.js';
-import { sql } from '../courier/sql.js';
+import { sql } from '../db/sql.js';
 import { judgedByPresence } from '../refusals.js';
 
-export const pickupTypes = ['Electronics', 'Jwellay', 'Clothing', 'Craft', 'Fasion Accesories'] as const;
-export const pickupZones = ['Inside Chittagong', 'Chittagong Sub City', 'Outside Chittagong'] as const;
+const pickupTypes = ['Electronics', 'Jwellay', 'Clothing', 'Craft', 'Fasion Accesories'] as const;
+const pickupZones = ['Inside Chittagong', 'Chittagong Sub City', 'Outside Chittagong'] as const;
 
 export interface NewShop {
   shopName: string;
@@ -21,7 +21,7 @@ export interface NewShop {
   preferredZone: string;
 }
 
-export function readShop(ctx: ServiceContext, fields: Fields): NewShop {
+function readShop(ctx: ServiceContext, fields: Fields): NewShop {
   const shop: NewShop = {
     shopName: requiredText(fields, 'shopname', 'Shop name', 100),
     shopAddress: requiredText(fields, 'shopaddress', 'Shop address', 300),

@@ -6,11 +6,9 @@ const t = useMerchantService({ now: () => new Date('2026-12-20T06:00:00Z'), name
 
 beforeEach(() => seedDemoData(t.service.ctx, t.merchant.id));
 
-const read = async (path: string) => (await t.service.app.inject({ url: `/api/${path}/${t.merchant.id}`, headers: t.merchant.auth })).json();
-
 describe('statements', () => {
   it('lists the statements newest first, every value text, HTML only in the total', async () => {
-    const { data } = await read('fetchFinalPaymentData');
+    const { data } = await t.read('fetchFinalPaymentData');
     expect(data).toHaveLength(2);
     for (const row of data) {
       expect(jsonTypes(row)).toEqual({ date: 'string', name: 'string', shopname: 'string', total: 'string', paid: 'string', due: 'string', status: 'string' });
@@ -25,9 +23,9 @@ describe('statements', () => {
   });
 
   it('totals: payable a number, paid and due whole numbers, matching the dashboard', async () => {
-    const details = await read('fetchFinalPaymentDetailsData');
+    const details = await t.read('fetchFinalPaymentDetailsData');
     expect(jsonTypes(details.data.status)).toEqual({ payable: 'number', paid: 'number', due: 'number' });
-    const dashboard = await read('fetchPercelCountDataById');
+    const dashboard = await t.read('fetchPercelCountDataById');
     expect(details.data.status).toEqual({ payable: dashboard.pay, paid: dashboard.paid, due: dashboard.due });
     expect(details.data.status.due).toBe(details.data.status.payable - details.data.status.paid);
     expect(details.data.status.due).toBeGreaterThan(0);

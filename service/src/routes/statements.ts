@@ -4,7 +4,7 @@ import type { ServiceContext } from '../context.js';
 import { moneySummary, parcelCountText } from '../courier/accounts.js';
 import { dhakaDate } from '../courier/dhakaTime.js';
 import { merchantRead } from '../courier/handlers.js';
-import { sql } from '../courier/sql.js';
+import { sql } from '../db/sql.js';
 
 interface StatementRow {
   created_at: number;

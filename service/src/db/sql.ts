@@ -1,6 +1,6 @@
 // Prepared statements, made once per database and reused: requests never build SQL from their input.
 import type { Statement } from 'better-sqlite3';
-import type { Db } from '../db/index.js';
+import type { Db } from './index.js';
 
 const cache = new WeakMap<Db, Map<string, Statement>>();
 
