@@ -1,5 +1,6 @@
 import { consoleLog } from './console';
 import type { RecordStore } from './indexedDbRecords';
+import { loadOnce } from './loadOnce';
 
 // Encrypted secrets for the browser build: AES-GCM under a key that WebCrypto will never export,
 // so what sits in storage is only ciphertext and its IV. Each entry's name is bound in as
@@ -21,18 +22,13 @@ const KEY_NAME = 'aes-gcm';
 
 /** The key kept in `keys`, created (non-extractable) on first use. */
 export function persistentKey(keys: RecordStore): () => Promise<CryptoKey> {
-  let key: Promise<CryptoKey> | undefined;
-  const loadOrCreate = async (): Promise<CryptoKey> => {
+  return loadOnce(async () => {
     const stored = await keys.get(KEY_NAME);
     if (stored instanceof CryptoKey) return stored;
     const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     await keys.put(KEY_NAME, created);
     return created;
-  };
-  return () => (key ??= loadOrCreate().catch((error: unknown) => {
-    key = undefined;
-    throw error;
-  }));
+  });
 }
 
 function isSealedEntry(v: unknown): v is SealedEntry {

@@ -1,3 +1,5 @@
+import { loadOnce } from './loadOnce';
+
 // A minimal promise wrapper over one IndexedDB database: named object stores of structured values.
 
 export interface RecordStore {
@@ -22,12 +24,11 @@ function openDatabase(dbName: string, storeNames: readonly string[]): Promise<ID
   return settle(request);
 }
 
-/** One RecordStore per object store; the database is opened on first use and kept open. */
+/** One RecordStore per object store; the database is opened on first use and kept open (a failed open is retried). */
 export function indexedDbRecords<const S extends string>(dbName: string, storeNames: readonly S[]): Record<S, RecordStore> {
-  let database: Promise<IDBDatabase> | undefined;
+  const database = loadOnce(() => openDatabase(dbName, storeNames));
   const run = async <T>(storeName: S, mode: IDBTransactionMode, action: (s: IDBObjectStore) => IDBRequest<T>) => {
-    database ??= openDatabase(dbName, storeNames);
-    const db = await database;
+    const db = await database();
     return settle(action(db.transaction(storeName, mode).objectStore(storeName)));
   };
   const storeFor = (storeName: S): RecordStore => ({

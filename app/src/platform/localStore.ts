@@ -19,7 +19,7 @@ export const localStore = {
     return (await Preferences.get({ key })).value;
   },
   async has(key: string): Promise<boolean> {
-    return (await Preferences.get({ key })).value !== null;
+    return (await localStore.get(key)) !== null;
   },
   async set(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });

@@ -1,8 +1,10 @@
+import { DistrictList } from './AllDistrict';
 import { listOf, nested, record, text, textFields, type RecordType } from './read';
 import { Charge, chargeKeys } from './Weight_Price';
 
-export const District_ = record(textFields({ id: 'id', name: 'name', division: 'division' }));
-export type District_ = RecordType<typeof District_>;
+/** The combined answer's district rows have the district list's keys, so they share its reader. */
+export const District_ = DistrictList;
+export type District_ = DistrictList;
 
 export const Allusershop = record(
   textFields({

@@ -15,7 +15,7 @@ import { exitApp } from './nativeApp';
 import { initialRoute, routeTable } from './routes';
 import { useSizeConfig } from './SizeConfig';
 
-export const appTitle = 'Tavrino';
+const appTitle = 'Tavrino';
 
 /** The root: re-renders with new scale factors whenever the window is resized or rotated. */
 export function MyApp() {

@@ -9,6 +9,7 @@ import {
   type ComponentType,
   type LazyExoticComponent,
 } from 'react';
+import type { BackButtonEvent } from '@ionic/react';
 import { consoleLog } from '../platform/console';
 
 export type RouteName =
@@ -183,7 +184,8 @@ export class RouteStack implements Navigator {
   }
 }
 
-const NavigatorContext = createContext<Navigator | null>(null);
+/** Screens see the stack as a Navigator; useBackOverride also reaches its Back overrides. */
+const NavigatorContext = createContext<RouteStack | null>(null);
 
 interface ScreenState {
   readonly key: number;
@@ -191,7 +193,6 @@ interface ScreenState {
   readonly isTop: boolean;
 }
 const ScreenContext = createContext<ScreenState>({ key: 0, args: undefined, isTop: true });
-const StackContext = createContext<RouteStack | null>(null);
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -213,7 +214,7 @@ export function useIsTopScreen(): boolean {
  * returns to the home page alone). Overlays and the drawer still close first.
  */
 export function useBackOverride(handler: () => void): void {
-  const stack = useContext(StackContext);
+  const stack = useContext(NavigatorContext);
   const { key } = useContext(ScreenContext);
   useEffect(() => stack?.overrideBack(key, handler), [stack, key, handler]);
 }
@@ -221,10 +222,6 @@ export function useBackOverride(handler: () => void): void {
 /** Hardware Back priorities: overlays (100) and the menu (99) come before screens. */
 const SCREEN_BACK_PRIORITY = 10;
 const EXIT_BACK_PRIORITY = -1;
-
-interface BackButtonEvent extends Event {
-  detail: { register(priority: number, handler: (next: () => void) => void | Promise<unknown>): void };
-}
 
 export function StackNavigator(props: {
   routes: RouteTable;
@@ -257,11 +254,9 @@ export function StackNavigator(props: {
 
   return (
     <NavigatorContext.Provider value={stack}>
-      <StackContext.Provider value={stack}>
-        {entries.map((entry, i) => (
-          <Screen key={entry.key} entry={entry} isTop={i === entries.length - 1} routes={routes} />
-        ))}
-      </StackContext.Provider>
+      {entries.map((entry, i) => (
+        <Screen key={entry.key} entry={entry} isTop={i === entries.length - 1} routes={routes} />
+      ))}
     </NavigatorContext.Provider>
   );
 }

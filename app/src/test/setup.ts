@@ -1,4 +1,4 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
 
@@ -20,3 +20,7 @@ setupIonicReact({ mode: 'md', hardwareBackButton: true });
 
 // Vitest runs without globals, so Testing Library cannot register its own cleanup.
 afterEach(() => cleanup());
+
+// Screens load lazily, and a busy machine can take over a second to import one: waiting for
+// what a test expects must not give up before that.
+configure({ asyncUtilTimeout: 5000 });

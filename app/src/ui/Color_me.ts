@@ -13,5 +13,3 @@ export const Color_me = {
   wood: '#964600',
   p_red: '#F15F5F',
 } as const;
-
-export type PaletteColour = keyof typeof Color_me;

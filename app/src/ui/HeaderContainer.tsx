@@ -2,7 +2,7 @@ import { useSizeConfig } from '../shell/SizeConfig';
 import './ui.css';
 
 /** Room above the logo on the login screen only, so its logo sits lower than on registration. */
-export const loginLogoGap = (title: string) => (title === 'Login' ? 90 : 0);
+const loginLogoGap = (title: string) => (title === 'Login' ? 90 : 0);
 
 /** The logo header of the sign-in screens; `title` only picks the spacing and is not drawn. */
 export function HeaderContainer(p: { title: string }) {

@@ -1,4 +1,4 @@
-import { IonModal, IonToast } from '@ionic/react';
+import { IonModal, IonToast, type BackButtonEvent } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { Customdialog } from './Customdialog';
@@ -85,10 +85,6 @@ const subscribe = (l: () => void) => {
   return () => listeners.delete(l);
 };
 const snapshot = () => state;
-
-interface BackButtonEvent extends Event {
-  detail: { register(priority: number, handler: () => void): void };
-}
 
 /** Mounted once at the root: draws whatever the imperative `feedback` calls asked for. */
 export function FeedbackHost() {

@@ -20,7 +20,7 @@ import { useT } from '../../platform/i18n';
 import { localStore, StoreKey } from '../../platform/localStore';
 import type { Parcel, ParcelData } from '../../records/Parcel';
 import { useBackOverride, useNavigator } from '../../shell/navigator';
-import { routeTable } from '../../shell/routes';
+import { isRouteBuilt } from '../../shell/routes';
 import { useSizeConfig } from '../../shell/SizeConfig';
 import { Color_me } from '../../ui/Color_me';
 import { get_data, statusColour } from './allParcel';
@@ -135,17 +135,15 @@ export function All_parcel() {
   const t = useT();
   const navigator = useNavigator();
   const size = useSizeConfig();
-  const [isLoading, setLoading] = useState(true);
+  // Null until the first answer has been read: the placeholder list is shown meanwhile.
   const [parcels, setParcels] = useState<Parcel | null>(null);
   const [scrollHost, setScrollHost] = useState<HTMLDivElement | null>(null);
   const shown = useRef(false);
 
-  const load = useCallback(async () => {
+  const load = useCallback(async (uid: Promise<string | null> = localStore.get(StoreKey.uid)) => {
     try {
-      const answer = await get_data(await localStore.get(StoreKey.uid));
-      if (!shown.current) return;
-      setParcels(answer);
-      setLoading(false);
+      const answer = await get_data(await uid);
+      if (shown.current) setParcels(answer);
     } catch (error) {
       consoleLog('Parcel list not loaded:', String(error));
     }
@@ -153,8 +151,10 @@ export function All_parcel() {
 
   useEffect(() => {
     shown.current = true;
-    void load();
-    void localStore.get(StoreKey.uid).then((uid) => consoleLog(textOf(uid)));
+    // One read of the merchant id serves both the first load and the console line.
+    const uid = localStore.get(StoreKey.uid);
+    void load(uid);
+    void uid.then((id) => consoleLog(textOf(id)));
     return () => {
       shown.current = false;
     };
@@ -167,7 +167,7 @@ export function All_parcel() {
   const refresh = (e: CustomEvent<RefresherEventDetail>) => void load().finally(() => e.detail.complete());
   // Until the details screen is part of the app, a card opens nothing rather than an empty page.
   const openDetails = (row: ParcelData) => {
-    if ('Percel_details' in routeTable) void navigator.push('Percel_details', row);
+    if (isRouteBuilt('Percel_details')) void navigator.push('Percel_details', row);
   };
 
   return (
@@ -196,10 +196,10 @@ export function All_parcel() {
             <IonIcon icon={add} aria-hidden="true" />
             {t('Add Parcel')}
           </button>
-          {isLoading ? (
+          {parcels === null ? (
             <PlaceholderList />
           ) : (
-            <ParcelRows rows={parcels?.data ?? []} scrollHost={scrollHost} onTap={openDetails} />
+            <ParcelRows rows={parcels.data ?? []} scrollHost={scrollHost} onTap={openDetails} />
           )}
         </div>
       </IonContent>

@@ -17,7 +17,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { consoleLog } from '../../platform/console';
 import { useT } from '../../platform/i18n';
 import { useNavigator, type RouteName } from '../../shell/navigator';
-import { routeTable } from '../../shell/routes';
+import { isRouteBuilt as isBuilt } from '../../shell/routes';
 import { useSizeConfig } from '../../shell/SizeConfig';
 import { Color_me } from '../../ui/Color_me';
 import { DashboardCard } from '../parcel/DashboardCard';
@@ -37,7 +37,6 @@ const drawerIcons: Record<DrawerEntry['icon'], string> = {
   logout: logOutOutline,
 };
 
-const isBuilt = (route: RouteName) => route in routeTable;
 
 /** The signed-in merchant's hub: dashboard, drawer from the right, bottom bar and the parcel button. */
 export function MyHomePage() {

@@ -1,11 +1,10 @@
 // The parcel form's service calls, checks and answer judging, kept apart from its view.
 import { asObject, hasKey, textOf } from '../../platform/answer';
 import { endpoint, getJson, postMultipart, type Fields } from '../../platform/http';
-import { AllDistrict } from '../../records/AllDistrict';
 import { Posts, type PostsData } from '../../records/Posts';
 import { Weight } from '../../records/Weight';
 import { Weight_Price } from '../../records/Weight_Price';
-import type { AreaChoice } from '../shops/pickers';
+import { getDistricts, type AreaChoice } from '../shops/pickers';
 import type { CalcState, ZoneId } from './calculator';
 
 export type UserType = 'Marchant' | 'Personal';
@@ -163,9 +162,8 @@ export async function get_kg(zoneId: ZoneId, uid: string | null): Promise<Weight
   return Weight_Price.fromJson(await getJson(endpoint('fetchChargeDataById/', zoneId, merchantId(uid))));
 }
 
-export async function get_allDistrict(): Promise<AllDistrict> {
-  return AllDistrict.fromJson(await getJson(endpoint('shopaddformDistrictData')));
-}
+/** The same district list the district picker loads; nothing on the form reads it. */
+export const get_allDistrict = getDistricts;
 
 export function request_Post(fields: Fields): Promise<unknown> {
   return postMultipart(endpoint('createPercelSubmit'), fields);

@@ -26,12 +26,10 @@ const dropKeyboard = () => (document.activeElement as HTMLElement | null)?.blur(
 /** The layout both pickers share: a searchable list under a white app bar. None of its texts is looked up. */
 export function Picker<T>(p: PickerProps<T>) {
   const navigator = useNavigator();
-  // Loading from the first frame: the list is requested as the picker opens.
-  const [isLoading, setLoading] = useState(true);
+  // Null (loading) from the first frame: the list is requested as the picker opens.
+  const [all, setAll] = useState<readonly T[] | null>(null);
   const [isSearching, setSearching] = useState(false);
   const [searchText, setSearchText] = useState('');
-  const [all, setAll] = useState<readonly T[]>([]);
-  const [shown, setShown] = useState<readonly T[]>([]);
   const { load } = p;
 
   const mounted = useRef(false);
@@ -39,10 +37,7 @@ export function Picker<T>(p: PickerProps<T>) {
     mounted.current = true;
     load().then(
       (list) => {
-        if (!mounted.current) return;
-        setAll(list);
-        setShown(list);
-        setLoading(false);
+        if (mounted.current) setAll(list);
       },
       (error: unknown) => consoleLog('Picker list not loaded:', String(error)),
     );
@@ -54,16 +49,14 @@ export function Picker<T>(p: PickerProps<T>) {
   const onSearch = (text: string) => {
     consoleLog(text);
     setSearchText(text);
-    setShown(matchByName(all, text, p.nameOf));
   };
 
   const toggleSearch = () => {
-    if (isSearching) {
-      setSearchText('');
-      setShown(all);
-    }
+    if (isSearching) setSearchText('');
     setSearching(!isSearching);
   };
+
+  const shown = all === null ? null : matchByName(all, searchText, p.nameOf);
 
   const tap = (entry: T) => {
     dropKeyboard();
@@ -94,7 +87,7 @@ export function Picker<T>(p: PickerProps<T>) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {isLoading ? (
+        {shown === null ? (
           <div className="picker-centre">
             <IonSpinner name="circular" aria-label="Loading" />
           </div>
