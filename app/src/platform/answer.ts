@@ -29,6 +29,17 @@ export function successNotFalse(a: unknown): boolean {
   return successOf(a) !== false;
 }
 
+/** A "success" of false, as the JSON boolean or as its text. */
+export function isExplicitFalse(v: unknown): boolean {
+  return v === false || v === 'false';
+}
+
+/** The service's reason for a refusal ("messages"), or the screen's own text when it gives none. */
+export function refusalText(a: unknown, fallback: string): string {
+  const messages = asObject(a)?.messages;
+  return typeof messages === 'string' && messages.trim() !== '' ? messages : fallback;
+}
+
 /** The text form in which a JSON value is stored: 17 -> "17", a missing value -> "null". */
 export function textOf(v: unknown): string {
   if (v === undefined || v === null) return 'null';

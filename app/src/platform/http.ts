@@ -1,8 +1,9 @@
 import { consoleLog } from './console';
-import { getSessionToken } from './session';
+import { getSessionToken, sessionEndedByService } from './session';
 
-// The three request styles of the courier service. Answers are judged by their JSON body only
-// (the status is never examined) and nothing is retried. On a device, Capacitor's CapacitorHttp
+// The three request styles of the courier service. Answers are judged by their JSON body; the
+// one status that matters is 401 on a call made within a session, which means the service has
+// ended that session. Nothing is retried. On a device, Capacitor's CapacitorHttp
 // may patch fetch to route these calls natively; this code is the same either way.
 
 const origin = () => window.location.origin;
@@ -36,63 +37,94 @@ function decodeStrictUtf8(bytes: Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
-interface Call {
+/**
+ * What one call of the service came to. Screens switch on this and never see an exception:
+ * the decoded answer, or one of the four ways a call can fail.
+ */
+export type ServiceResult =
+  | { readonly kind: 'answer'; readonly answer: unknown }
+  | { readonly kind: 'timedOut' }
+  | { readonly kind: 'cannotConnect' }
+  | { readonly kind: 'notJson' }
+  /** The service no longer knows the session; the device has already been cleared. */
+  | { readonly kind: 'signedOut' };
+
+export interface CallOptions {
+  /** Gives up after this long and yields "timed out"; without it the platform's own limits apply. */
+  readonly timeoutMs?: number;
+  readonly headers?: Readonly<Record<string, string>>;
+  /**
+   * The session to send, when it must be fixed before the call starts (logout clears the
+   * stored one at once); by default the stored session.
+   */
+  readonly sessionToken?: string | null;
+}
+
+interface Call extends CallOptions {
   method: 'GET' | 'POST';
   url: string;
   fields?: Fields;
   body?: BodyInit;
   decode: (bytes: Uint8Array, contentType: string | null) => string;
-  timeoutMs?: number;
 }
 
-function timeoutError(ms: number): Error {
-  const error = new Error(`No answer within ${ms} ms`);
-  error.name = 'TimeoutError';
-  return error;
-}
+const SIGNED_OUT_STATUS = 401;
 
-async function authorization(): Promise<Record<string, string>> {
-  const token = await getSessionToken();
-  return token ? { Authorization: `Bearer ${token}` } : {};
-}
+type Exchange = { kind: 'body'; status: number; text: string } | { kind: 'timedOut' } | { kind: 'cannotConnect' } | { kind: 'notJson' };
 
-async function exchange({ method, url, body, decode, timeoutMs }: Call): Promise<string> {
+async function exchange({ method, url, body, decode, timeoutMs, headers }: Call, token: string | null): Promise<Exchange> {
   const controller = new AbortController();
-  const timer = timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(timeoutError(timeoutMs)), timeoutMs);
+  const timer = timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
+  const sent = { ...headers, ...(token ? { Authorization: `Bearer ${token}` } : {}) };
   try {
-    const response = await fetch(url, { method, body, headers: await authorization(), signal: controller.signal });
+    const response = await fetch(url, { method, body, headers: sent, signal: controller.signal });
     const bytes = new Uint8Array(await response.arrayBuffer());
-    return decode(bytes, response.headers.get('content-type'));
+    try {
+      return { kind: 'body', status: response.status, text: decode(bytes, response.headers.get('content-type')) };
+    } catch {
+      return { kind: 'notJson' }; // bytes that are not text in their encoding cannot be JSON either
+    }
   } catch (error) {
-    // Whatever the platform's abort error looks like, a time-out is reported as ours.
-    throw controller.signal.aborted ? controller.signal.reason : error;
+    consoleLog(`${method} ${url} failed:`, String(error));
+    return controller.signal.aborted ? { kind: 'timedOut' } : { kind: 'cannotConnect' };
   } finally {
     clearTimeout(timer);
   }
 }
 
-async function call(request: Call): Promise<unknown> {
+async function call(request: Call): Promise<ServiceResult> {
   consoleLog(request.method, request.url, ...(request.fields ? [Object.fromEntries(request.fields)] : []));
+  const token = request.sessionToken !== undefined ? request.sessionToken : await getSessionToken();
+  const reply = await exchange(request, token);
+  if (reply.kind !== 'body') {
+    if (reply.kind === 'timedOut') consoleLog(`${request.method} ${request.url}: no answer within ${request.timeoutMs} ms`);
+    if (reply.kind === 'notJson') consoleLog(`${request.method} ${request.url}: the answer is not text`);
+    return reply;
+  }
+  consoleLog(reply.text);
+  // Only a call made within a session can find it ended; a refused sign-in is an answer like any other.
+  if (reply.status === SIGNED_OUT_STATUS && token) {
+    await sessionEndedByService(token);
+    return { kind: 'signedOut' };
+  }
   try {
-    const text = await exchange(request);
-    consoleLog(text);
-    return JSON.parse(text);
-  } catch (error) {
-    consoleLog(`${request.method} ${request.url} failed:`, String(error));
-    throw error;
+    return { kind: 'answer', answer: JSON.parse(reply.text) };
+  } catch {
+    consoleLog(`${request.method} ${request.url}: the answer is not JSON`);
+    return { kind: 'notJson' };
   }
 }
 
-export function getJson(url: string): Promise<unknown> {
-  return call({ method: 'GET', url, decode: decodeBody });
+export function getJson(url: string, opts?: CallOptions): Promise<ServiceResult> {
+  return call({ ...opts, method: 'GET', url, decode: decodeBody });
 }
 
-export function postForm(url: string, fields: Fields): Promise<unknown> {
-  return call({ method: 'POST', url, fields, body: new URLSearchParams(fields.map(([k, v]) => [k, v])), decode: decodeBody });
+export function postForm(url: string, fields: Fields, opts?: CallOptions): Promise<ServiceResult> {
+  return call({ ...opts, method: 'POST', url, fields, body: new URLSearchParams(fields.map(([k, v]) => [k, v])), decode: decodeBody });
 }
 
-export function postMultipart(url: string, fields: Fields, opts?: { timeoutMs?: number }): Promise<unknown> {
+export function postMultipart(url: string, fields: Fields, opts?: CallOptions): Promise<ServiceResult> {
   const form = new FormData();
   for (const [name, value] of fields) form.append(name, value);
-  return call({ method: 'POST', url, fields, body: form, decode: decodeStrictUtf8, timeoutMs: opts?.timeoutMs });
+  return call({ ...opts, method: 'POST', url, fields, body: form, decode: decodeStrictUtf8 });
 }

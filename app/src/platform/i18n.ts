@@ -10,6 +10,12 @@ import { localStore, StoreKey } from './localStore';
 
 export type AppLocale = 'bn_BN' | 'en_EN';
 
+/** A label the tables translate: the English table's keys, so a missing label does not compile. */
+export type Label = keyof typeof enEN;
+
+/** The lookup screens are given: a label in, its text in the current language out. */
+export type Translate = (label: Label) => string;
+
 /** In order of preference: a saved locale that is not listed becomes the first. */
 export const supportedLocales: AppLocale[] = ['bn_BN', 'en_EN'];
 const START_LOCALE: AppLocale = 'en_EN';
@@ -55,14 +61,14 @@ export function currentLocale(): AppLocale {
   return localeOf(translations.language);
 }
 
-export function tr(englishLabel: string): string {
-  return translations.t(englishLabel);
+export function tr(label: Label): string {
+  return translations.t(label);
 }
 
 /** The lookup for a component; the component re-renders when the language changes. */
-export function useT(): (englishLabel: string) => string {
+export function useT(): Translate {
   const { t } = useTranslation(undefined, { i18n: translations });
-  return useCallback((englishLabel: string) => t(englishLabel), [t]);
+  return useCallback((label: Label) => t(label), [t]);
 }
 
 export const I18nProvider: FC<{ children: ReactNode }> = ({ children }) =>

@@ -6,6 +6,9 @@
 // A list or nested record that is absent or null stays absent (not empty), and the writers
 // leave it out again.
 
+import { consoleLog } from '../platform/console';
+import type { ServiceResult } from '../platform/http';
+
 export type JsonObject = Record<string, unknown>;
 
 /** Thrown by a reader when an answer does not have the record's shape. */
@@ -102,3 +105,21 @@ export function textFields<const K extends Record<string, string>>(keys: K): { [
 }
 
 export type RecordType<Reader> = Reader extends RecordReader<infer R> ? R : never;
+
+/**
+ * The record in a call's answer, or null when the call failed or the answer has the wrong shape;
+ * either is written to the console, and the caller keeps what it showed before.
+ */
+export async function readRecord<R>(what: string, call: Promise<ServiceResult>, fromJson: (json: unknown) => R): Promise<R | null> {
+  const result = await call;
+  if (result.kind !== 'answer') {
+    consoleLog(`${what}: ${result.kind}`);
+    return null;
+  }
+  try {
+    return fromJson(result.answer);
+  } catch (error) {
+    consoleLog(`${what}: ${String(error)}`);
+    return null;
+  }
+}

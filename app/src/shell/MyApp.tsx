@@ -10,12 +10,19 @@ import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { I18nProvider } from '../platform/i18n';
 import { FeedbackHost } from '../ui/feedback';
-import { StackNavigator } from './navigator';
+import { StackNavigator, useNavigator } from './navigator';
 import { exitApp } from './nativeApp';
-import { initialRoute, routeTable } from './routes';
+import { initialRoute, preloadRoute, routeTable } from './routes';
+import { leadToSignInWhenSessionEnds } from './sessionEnd';
 import { useSizeConfig } from './SizeConfig';
 
 const appTitle = 'Tavrino';
+
+function SessionEndWatch() {
+  const navigator = useNavigator();
+  useEffect(() => leadToSignInWhenSessionEnds(navigator), [navigator]);
+  return null;
+}
 
 /** The root: re-renders with new scale factors whenever the window is resized or rotated. */
 export function MyApp() {
@@ -26,7 +33,9 @@ export function MyApp() {
   return (
     <IonApp>
       <I18nProvider>
-        <StackNavigator routes={routeTable} initialRoute={initialRoute} onExit={exitApp} />
+        <StackNavigator routes={routeTable} initialRoute={initialRoute} onExit={exitApp} preload={preloadRoute}>
+          <SessionEndWatch />
+        </StackNavigator>
         <FeedbackHost />
       </I18nProvider>
     </IonApp>

@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
   type ComponentType,
   type LazyExoticComponent,
+  type ReactNode,
 } from 'react';
 import type { BackButtonEvent } from '@ionic/react';
 import { consoleLog } from '../platform/console';
@@ -40,11 +41,19 @@ export type RouteName =
   | 'SelectDistrict'
   | 'SelectArea';
 
-export interface Navigator {
+export interface StackControl {
   push<T = unknown>(name: RouteName, args?: unknown): Promise<T | undefined>;
   pop(result?: unknown): void;
   replaceAll(name: RouteName, args?: unknown): void;
   canPop(): boolean;
+}
+
+/** What screens can do with the stack, and what they may ask about the app's routes. */
+export interface Navigator extends StackControl {
+  /** Whether the route has a screen yet: screens offer a way to a route only when it has. */
+  isBuilt(name: RouteName): boolean;
+  /** Fetches a screen's code ahead of its first opening. */
+  preload(name: RouteName): void;
 }
 
 export type RouteTable = Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>;
@@ -70,7 +79,7 @@ const isExtraEntry = (state: unknown) =>
  * push that arrives before its `popstate` must not reuse the stale entry, so history is
  * left alone until that `popstate` has arrived and then brought in line with the stack.
  */
-export class RouteStack implements Navigator {
+export class RouteStack implements StackControl {
   private entries: readonly StackEntry[];
   private nextKey = 1;
   private extraEntryShown = false;
@@ -185,7 +194,8 @@ export class RouteStack implements Navigator {
 }
 
 /** Screens see the stack as a Navigator; useBackOverride also reaches its Back overrides. */
-const NavigatorContext = createContext<RouteStack | null>(null);
+const NavigatorContext = createContext<Navigator | null>(null);
+const StackContext = createContext<RouteStack | null>(null);
 
 interface ScreenState {
   readonly key: number;
@@ -214,7 +224,7 @@ export function useIsTopScreen(): boolean {
  * returns to the home page alone). Overlays and the drawer still close first.
  */
 export function useBackOverride(handler: () => void): void {
-  const stack = useContext(NavigatorContext);
+  const stack = useContext(StackContext);
   const { key } = useContext(ScreenContext);
   useEffect(() => stack?.overrideBack(key, handler), [stack, key, handler]);
 }
@@ -228,12 +238,26 @@ export function StackNavigator(props: {
   initialRoute: RouteName;
   /** Runs on hardware Back when only one screen is left (the native shell leaves the app). */
   onExit?: () => void;
+  preload?: (name: RouteName) => void;
+  /** Parts of the shell that need the navigator but draw no screen. */
+  children?: ReactNode;
 }) {
-  const { routes, initialRoute, onExit } = props;
+  const { routes, initialRoute, onExit, preload, children } = props;
   // Ionic turns a `backbutton` event into its prioritised `ionBackButton` chain: overlays, then
   // the drawer, then this navigator.
   const [stack] = useState(() => new RouteStack(initialRoute, undefined, () => document.dispatchEvent(new Event('backbutton'))));
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot);
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push: stack.push,
+      pop: stack.pop,
+      replaceAll: stack.replaceAll,
+      canPop: stack.canPop,
+      isBuilt: (name) => routes[name] !== undefined,
+      preload: (name) => preload?.(name),
+    }),
+    [stack, routes, preload],
+  );
 
   useEffect(() => {
     const onPopState = (e: PopStateEvent) => stack.onPopState(e.state);
@@ -253,11 +277,14 @@ export function StackNavigator(props: {
   }, [stack, onExit]);
 
   return (
-    <NavigatorContext.Provider value={stack}>
-      {entries.map((entry, i) => (
-        <Screen key={entry.key} entry={entry} isTop={i === entries.length - 1} routes={routes} />
-      ))}
-    </NavigatorContext.Provider>
+    <StackContext.Provider value={stack}>
+      <NavigatorContext.Provider value={navigator}>
+        {entries.map((entry, i) => (
+          <Screen key={entry.key} entry={entry} isTop={i === entries.length - 1} routes={routes} />
+        ))}
+        {children}
+      </NavigatorContext.Provider>
+    </StackContext.Provider>
   );
 }
 

@@ -19,11 +19,6 @@ export const routeTable: RouteTable = Object.fromEntries(
   Object.entries(screenLoaders).map(([name, load]) => [name, lazy(load)]),
 );
 
-/** Whether the route has a screen yet: screens offer a way to a route only when it has. */
-export function isRouteBuilt(name: RouteName): boolean {
-  return screenLoaders[name] !== undefined;
-}
-
 /**
  * Fetches a screen's code ahead of its first opening (the module loader keeps it), so the
  * screen shows at once when it is opened, even on a slow or lost network.

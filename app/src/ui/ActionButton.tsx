@@ -1,10 +1,10 @@
 import { IonRippleEffect } from '@ionic/react';
-import { useT } from '../platform/i18n';
+import { useT, type Label } from '../platform/i18n';
 import { useSizeConfig } from '../shell/SizeConfig';
 import './ui.css';
 
 /** The rounded green button that ends the forms; its label is looked up. */
-export function ActionButton(p: { label: string; onTap: () => void; weight?: 700 | 900 }) {
+export function ActionButton(p: { label: Label; onTap: () => void; weight?: 700 | 900 }) {
   const t = useT();
   const size = useSizeConfig();
   return (

@@ -1,5 +1,5 @@
 import type { JSX } from 'react';
-import { useT } from '../platform/i18n';
+import { useT, type Label } from '../platform/i18n';
 import { useSizeConfig } from '../shell/SizeConfig';
 import './ui.css';
 
@@ -10,7 +10,7 @@ interface GrayLebelOptions {
   heightPercent?: number;
 }
 
-function GrayLebel(p: { title: string } & GrayLebelOptions) {
+function GrayLebel(p: { title: Label } & GrayLebelOptions) {
   const t = useT();
   const size = useSizeConfig();
   return (
@@ -22,6 +22,6 @@ function GrayLebel(p: { title: string } & GrayLebelOptions) {
 }
 
 /** The grey section strip that heads a part of a form; the title is looked up. */
-export function gray_lebel(title: string, opts?: GrayLebelOptions): JSX.Element {
+export function gray_lebel(title: Label, opts?: GrayLebelOptions): JSX.Element {
   return <GrayLebel title={title} {...opts} />;
 }

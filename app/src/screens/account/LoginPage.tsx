@@ -3,7 +3,6 @@ import { eyeOffOutline, eyeOutline, keyOutline, phonePortraitOutline } from 'ion
 import { useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import { consoleLog } from '../../platform/console';
 import { useNavigator, type RouteName } from '../../shell/navigator';
-import { isRouteBuilt } from '../../shell/routes';
 import { useSizeConfig } from '../../shell/SizeConfig';
 import { ButtonWidget } from '../../ui/ButtonWidget';
 import { Color_me } from '../../ui/Color_me';
@@ -61,7 +60,7 @@ export function LoginPage() {
 
   // Registration and password recovery join once their screens exist.
   const openAlone = (route: RouteName) => () => {
-    if (isRouteBuilt(route)) navigator.replaceAll(route);
+    if (navigator.isBuilt(route)) navigator.replaceAll(route);
     else consoleLog(`${route} is not available yet`);
   };
 

@@ -1,4 +1,4 @@
-import { endpoint, postForm } from '../../platform/http';
+import { endpoint, postForm, type ServiceResult } from '../../platform/http';
 import { localStore, StoreKey } from '../../platform/localStore';
 import { savePassword } from '../../platform/secureStore';
 import { setSessionToken } from '../../platform/session';
@@ -42,7 +42,7 @@ export function isValid(messages: LoginMessages): boolean {
 }
 
 /** The sign-in request: both fields exactly as typed. */
-export function request_Login(form: LoginForm): Promise<unknown> {
+export function request_Login(form: LoginForm): Promise<ServiceResult> {
   return postForm(endpoint('Userlogin/'), [
     ['phone', form.phone],
     ['password', form.password],
@@ -79,16 +79,11 @@ export async function Store(data: UserloginData, password: string, navigator: Pi
  * arrived, even one that is not JSON; after a transport failure it stays until Back closes it.
  */
 export async function GO(form: LoginForm, navigator: Pick<Navigator, 'replaceAll'>): Promise<void> {
-  let answer: unknown;
-  try {
-    answer = await request_Login(form);
-  } catch (error) {
-    if (error instanceof SyntaxError) feedback.closeProgress();
-    consoleLog('sign-in failed:', error);
-    return;
-  }
+  const result = await request_Login(form);
+  if (result.kind === 'timedOut' || result.kind === 'cannotConnect') return;
   feedback.closeProgress();
-  const record = fromJson(answer);
+  if (result.kind !== 'answer') return;
+  const record = fromJson(result.answer);
   switch (record.kind) {
     case 'refused':
       Show_Snackbar(record.errors);

@@ -20,7 +20,6 @@ import { useT } from '../../platform/i18n';
 import { localStore, StoreKey } from '../../platform/localStore';
 import type { Parcel, ParcelData } from '../../records/Parcel';
 import { useBackOverride, useNavigator } from '../../shell/navigator';
-import { isRouteBuilt } from '../../shell/routes';
 import { useSizeConfig } from '../../shell/SizeConfig';
 import { Color_me } from '../../ui/Color_me';
 import { get_data, statusColour } from './allParcel';
@@ -141,12 +140,8 @@ export function All_parcel() {
   const shown = useRef(false);
 
   const load = useCallback(async (uid: Promise<string | null> = localStore.get(StoreKey.uid)) => {
-    try {
-      const answer = await get_data(await uid);
-      if (shown.current) setParcels(answer);
-    } catch (error) {
-      consoleLog('Parcel list not loaded:', String(error));
-    }
+    const answer = await get_data(await uid);
+    if (answer !== null && shown.current) setParcels(answer);
   }, []);
 
   useEffect(() => {
@@ -167,7 +162,7 @@ export function All_parcel() {
   const refresh = (e: CustomEvent<RefresherEventDetail>) => void load().finally(() => e.detail.complete());
   // Until the details screen is part of the app, a card opens nothing rather than an empty page.
   const openDetails = (row: ParcelData) => {
-    if (isRouteBuilt('Percel_details')) void navigator.push('Percel_details', row);
+    if (navigator.isBuilt('Percel_details')) void navigator.push('Percel_details', row);
   };
 
   return (

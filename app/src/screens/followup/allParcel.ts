@@ -3,15 +3,16 @@ import { textOf } from '../../platform/answer';
 import { consoleLog } from '../../platform/console';
 import { endpoint, getJson } from '../../platform/http';
 import { Parcel } from '../../records/Parcel';
+import { readRecord } from '../../records/read';
 import { Color_me } from '../../ui/Color_me';
 
 /** The list address; a missing merchant id is sent as the text null. */
 export const parcelListUrl = (uid: string | null): string => endpoint('fetchPercelData/', textOf(uid));
 
-/** `get_data`: the merchant's parcels; throws when the answer cannot be used. */
-export async function get_data(uid: string | null): Promise<Parcel> {
+/** `get_data`: the merchant's parcels; null when they could not be loaded. */
+export function get_data(uid: string | null): Promise<Parcel | null> {
   consoleLog(`You Hit: ${parcelListUrl(uid)}`);
-  return Parcel.fromJson(await getJson(parcelListUrl(uid)));
+  return readRecord('Parcel list not loaded', getJson(parcelListUrl(uid)), Parcel.fromJson);
 }
 
 /** The toolkit colours the statuses are known by (not the palette's). */

@@ -15,9 +15,8 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { consoleLog } from '../../platform/console';
-import { useT } from '../../platform/i18n';
+import { useT, type Label } from '../../platform/i18n';
 import { useNavigator, type RouteName } from '../../shell/navigator';
-import { isRouteBuilt as isBuilt } from '../../shell/routes';
 import { useSizeConfig } from '../../shell/SizeConfig';
 import { Color_me } from '../../ui/Color_me';
 import { DashboardCard } from '../parcel/DashboardCard';
@@ -41,6 +40,7 @@ const drawerIcons: Record<DrawerEntry['icon'], string> = {
 /** The signed-in merchant's hub: dashboard, drawer from the right, bottom bar and the parcel button. */
 export function MyHomePage() {
   const navigator = useNavigator();
+  const { isBuilt } = navigator;
   const size = useSizeConfig();
   const t = useT();
   const menu = useRef<HTMLIonMenuElement>(null);
@@ -73,7 +73,7 @@ export function MyHomePage() {
     '--notch': `${fabDiameter / 2 + 6}px`,
   } as CSSProperties;
 
-  const shortcut = (route: RouteName, icon: string, iconSize: number, label: string) =>
+  const shortcut = (route: RouteName, icon: string, iconSize: number, label: Label) =>
     isBuilt(route) ? (
       <button type="button" className="home-bar__shortcut" onClick={() => open(route)}>
         <IonIcon icon={icon} style={{ fontSize: iconSize }} aria-hidden="true" />

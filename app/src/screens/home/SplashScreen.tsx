@@ -2,7 +2,6 @@ import { useEffect, type CSSProperties } from 'react';
 import { consoleLog } from '../../platform/console';
 import { localStore } from '../../platform/localStore';
 import { useNavigator } from '../../shell/navigator';
-import { preloadRoute } from '../../shell/routes';
 import { logoFullSizePx, logoGrowMs, scheduleNavigation } from './splash';
 import './home.css';
 
@@ -12,9 +11,9 @@ export function SplashScreen() {
 
   // The 3 s on this screen are enough to fetch whichever screen comes next.
   useEffect(() => {
-    preloadRoute('MyHomePage');
-    preloadRoute('LoginPage');
-  }, []);
+    navigator.preload('MyHomePage');
+    navigator.preload('LoginPage');
+  }, [navigator]);
 
   useEffect(
     () =>

@@ -2,16 +2,18 @@ import { clearMerchantData } from '../../platform/signOut';
 import { consoleLog } from '../../platform/console';
 import { ConnectivityService } from '../../platform/connectivity';
 import { canLaunch, launchExternal } from '../../platform/urlLauncher';
-import { siteUrl } from '../../platform/http';
+import { endpoint, postForm, siteUrl } from '../../platform/http';
+import { getSessionToken } from '../../platform/session';
 import { localStore, StoreKey } from '../../platform/localStore';
 import type { Navigator, RouteName } from '../../shell/navigator';
 import { feedback } from '../../ui/feedback';
+import type { Label } from '../../platform/i18n';
 
 /** What a drawer entry does: push a screen over the home page, open the web site, or log out. */
 export type DrawerAction = { open: RouteName } | 'visitSite' | 'logout';
 
 export interface DrawerEntry {
-  label: string;
+  label: Label;
   icon: 'info' | 'web' | 'search' | 'business' | 'cart' | 'wallet' | 'feedback' | 'settings' | 'logout';
   action: DrawerAction;
 }
@@ -54,8 +56,14 @@ export async function visitSite(): Promise<void> {
   consoleLog(await localStore.get(StoreKey.frontusername));
 }
 
-/** Forgets the merchant and leaves the login screen as the only one, so Back cannot return. */
+/**
+ * Forgets the merchant and leaves the login screen as the only one, so Back cannot return. The
+ * service is told to end the session too, but the device does not wait for it: logging out
+ * offline still forgets the merchant at once.
+ */
 export async function logout(navigator: Pick<Navigator, 'replaceAll'>): Promise<void> {
+  const token = await getSessionToken();
   await clearMerchantData();
   navigator.replaceAll('LoginPage');
+  if (token) void postForm(endpoint('Userlogout/'), [], { sessionToken: token });
 }

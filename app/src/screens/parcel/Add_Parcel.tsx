@@ -16,8 +16,9 @@ import { arrowBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { consoleLog } from '../../platform/console';
 import type { Fields } from '../../platform/http';
-import { useT } from '../../platform/i18n';
+import { useT, type Label, type Translate } from '../../platform/i18n';
 import { localStore, StoreKey } from '../../platform/localStore';
+import { newRequestKey } from '../../platform/requestKey';
 import type { Posts } from '../../records/Posts';
 import type { Weight_Price } from '../../records/Weight_Price';
 import { useNavigator } from '../../shell/navigator';
@@ -28,6 +29,7 @@ import { gray_lebel } from '../../ui/gray_lebel';
 import type { AreaChoice } from '../shops/pickers';
 import {
   CASH_LABEL,
+  BookingAttempts,
   checkParcel,
   get_allDistrict,
   get_data,
@@ -62,12 +64,10 @@ import {
 } from './calculator';
 import './addParcel.css';
 
-const logFailure = (loader: string) => (error: unknown) => consoleLog(`${loader} failed:`, String(error));
 
-type Lookup = (label: string) => string;
 type InputMode = 'text' | 'numeric' | 'tel';
 
-function Title(p: { label: string; required: boolean; t: Lookup }) {
+function Title(p: { label: Label; required: boolean; t: Translate }) {
   return (
     <div className="parcel-title">
       <b>{p.t(p.label)}</b>
@@ -78,10 +78,10 @@ function Title(p: { label: string; required: boolean; t: Lookup }) {
 
 /** An outlined text field hinted by its label; a required one shows its message under it. */
 function TextBox(p: {
-  label: string;
+  label: Label;
   value: string;
   onChange: (text: string) => void;
-  t: Lookup;
+  t: Translate;
   inputMode?: InputMode;
   maxlength?: number;
   message?: string;
@@ -108,11 +108,11 @@ function TextBox(p: {
 }
 
 /** Radio buttons labelled by their looked-up values; none is set while `value` is null. */
-function Radios<V extends string>(p: {
+function Radios<V extends Label>(p: {
   labels: readonly V[];
   value: V | null;
   onChoose: (value: V) => void;
-  t: Lookup;
+  t: Translate;
   column?: boolean;
 }) {
   return (
@@ -160,23 +160,24 @@ export function Add_Parcel() {
   const chargeTable = useRef<Weight_Price | null>(null);
   const calcNow = useRef(initialCalcState);
   const shown = useRef(false);
+  const [attempts] = useState(() => new BookingAttempts(newRequestKey));
 
   const table = () => chargeTable.current?.charge ?? null;
 
-  const keepTable = (request: Promise<Weight_Price>) =>
+  const keepTable = (request: Promise<Weight_Price | null>) =>
     void request.then((answer) => {
-      chargeTable.current = answer;
-    }, logFailure('get_kg'));
+      if (answer !== null) chargeTable.current = answer;
+    });
   const loadTable = (zoneId: ZoneId) => keepTable(uid.then((id) => get_kg(zoneId, id)));
 
   // The four loaders start once, when the form opens, in this order and without waiting.
   useEffect(() => {
     shown.current = true;
     void uid.then((id) => {
-      get_data(id).then((answer) => shown.current && setShops(answer), logFailure('get_data'));
-      get_weight(id).catch(logFailure('get_weight'));
+      void get_data(id).then((answer) => answer !== null && shown.current && setShops(answer));
+      void get_weight(id);
       keepTable(get_kg(cityZone, id));
-      get_allDistrict().catch(logFailure('get_allDistrict'));
+      void get_allDistrict();
     });
     return () => {
       shown.current = false;
@@ -223,15 +224,12 @@ export function Add_Parcel() {
     );
   };
 
-  const GO = async (fields: Fields) => {
-    let answer: unknown;
-    try {
-      answer = await request_Post(fields);
-    } catch (error) {
-      consoleLog('createPercelSubmit failed:', String(error));
-      return;
-    }
-    const verdict = judgeParcelAnswer(answer);
+  const GO = async (fields: Fields, idempotencyKey: string) => {
+    const result = await request_Post(fields, idempotencyKey);
+    attempts.finish(result);
+    // Without an answer the progress dialog stays until Back; a sign-out is the shell's to show.
+    if (result.kind !== 'answer') return;
+    const verdict = judgeParcelAnswer(result.answer);
     if (verdict.kind === 'unusable') {
       consoleLog('createPercelSubmit: the answer is not a JSON object');
       return;
@@ -248,15 +246,15 @@ export function Add_Parcel() {
   };
 
   const Register_Button = async () => {
-    // A second tap that lands before the progress dialog has covered the form must not book
-    // the parcel twice.
-    if (feedback.isProgressOpen()) return;
-    const check = checkParcel(form, calc.cashText, t);
+    const check = checkParcel(form, calc, t);
     setMessages(check.kind === 'fields' ? check.messages : {});
     if (check.kind === 'notice') feedback.notice(check.text);
     if (check.kind !== 'send') return;
+    const fields = parcelFields(form, calc, await uid);
+    const key = attempts.start(fields);
+    if (key === null) return;
     feedback.openProgress();
-    await GO(parcelFields(form, calc, await uid));
+    await GO(fields, key);
   };
 
   const merchant = form.parcelKind === '1';

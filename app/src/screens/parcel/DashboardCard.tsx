@@ -1,6 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSkeletonText, type RefresherEventDetail } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { consoleLog } from '../../platform/console';
 import { useT } from '../../platform/i18n';
 import { Color_me } from '../../ui/Color_me';
 import { FitText } from '../home/FitText';
@@ -70,7 +69,7 @@ export function DashboardCard() {
   useEffect(() => {
     const opened = openCountsFeed(setCounts);
     feed.current = opened;
-    request_dash(range).catch((error: unknown) => consoleLog('dated counts failed:', error));
+    void request_dash(range);
     return () => {
       opened.close();
       feed.current = null;

@@ -1,9 +1,12 @@
 // The parcel form's service calls, checks and answer judging, kept apart from its view.
-import { asObject, hasKey, textOf } from '../../platform/answer';
-import { endpoint, getJson, postMultipart, type Fields } from '../../platform/http';
+import { asObject, hasKey, isExplicitFalse, refusalText, textOf } from '../../platform/answer';
+import { consoleLog } from '../../platform/console';
+import type { Label, Translate } from '../../platform/i18n';
+import { endpoint, getJson, postMultipart, type Fields, type ServiceResult } from '../../platform/http';
 import { Posts, type PostsData } from '../../records/Posts';
 import { Weight } from '../../records/Weight';
 import { Weight_Price } from '../../records/Weight_Price';
+import { readRecord } from '../../records/read';
 import { getDistricts, type AreaChoice } from '../shops/pickers';
 import type { CalcState, ZoneId } from './calculator';
 
@@ -19,9 +22,9 @@ export const textLabels = {
   instruction: 'Delivery Instruction',
   invoice: 'Marchent Invoice Id',
   sellRate: 'Product Sell Rate',
-} as const;
+} as const satisfies Record<string, Label>;
 export type TextField = keyof typeof textLabels;
-export const CASH_LABEL = 'Cash Collection';
+export const CASH_LABEL: Label = 'Cash Collection';
 
 export interface ParcelForm {
   userType: UserType;
@@ -95,24 +98,32 @@ export type ParcelCheck =
   | { kind: 'send' };
 
 /** The message under an empty required field: "Please Enter Your" directly followed by its label. */
-export function emptyFieldMessage(label: string, t: (label: string) => string): string {
+export function emptyFieldMessage(label: Label, t: Translate): string {
   return t('Please Enter Your') + t(label);
 }
 
-/** `Register_Button`'s checks, in order; the first failing one decides. */
-export function checkParcel(form: ParcelForm, cashText: string, t: (label: string) => string): ParcelCheck {
+/** What the checks read of the calculator: the cash as typed, and what the charge is priced by. */
+export type PricedBy = Pick<CalcState, 'cashText' | 'zoneId' | 'weightText'>;
+
+/**
+ * `Register_Button`'s checks, in order; the first failing one decides. The zone and the weight
+ * come last: the service cannot price a parcel without them.
+ */
+export function checkParcel(form: ParcelForm, calc: PricedBy, t: Translate): ParcelCheck {
   const personal = form.parcelKind === '2';
   const messages: Partial<Record<RequiredField, string>> = {};
   for (const field of requiredTexts) {
     if (field === 'pickupAddress' && !personal) continue;
     if (form.texts[field] === '') messages[field] = emptyFieldMessage(textLabels[field], t);
   }
-  if (cashText === '') messages.cash = emptyFieldMessage(CASH_LABEL, t);
+  if (calc.cashText === '') messages.cash = emptyFieldMessage(CASH_LABEL, t);
   if (Object.keys(messages).length > 0) return { kind: 'fields', messages };
 
   if (!personal && form.selectedShop === null) return { kind: 'notice', text: 'Please select shop!' };
   if (form.customerAreaName === null) return { kind: 'notice', text: 'Please select customer area!' };
   if (personal && form.pickupAreaName === null) return { kind: 'notice', text: 'Please select pickup area!' };
+  if (calc.zoneId === null) return { kind: 'notice', text: 'Please select delivery zone!' };
+  if (calc.weightText === '') return { kind: 'notice', text: 'Please select product weight!' };
   return { kind: 'send' };
 }
 
@@ -126,45 +137,70 @@ export type ParcelVerdict =
 
 /**
  * `GO`'s judgement. Any answer holding "success" books the parcel, except an explicit false
- * (boolean or text): a refused parcel must not be reported as booked.
+ * (boolean or text): a refused parcel must not be reported as booked. A refusal shows the
+ * service's reason when it gives one.
  */
 export function judgeParcelAnswer(answer: unknown): ParcelVerdict {
   const object = asObject(answer);
   if (object === null) return { kind: 'unusable' };
-  if (object.success === false || object.success === 'false') {
-    const messages = object.messages;
-    return { kind: 'refused', text: typeof messages === 'string' && messages.trim() !== '' ? messages : SOMETHING_WENT_WRONG };
+  const refused = isExplicitFalse(object.success) || !hasKey(object, 'success');
+  return refused ? { kind: 'refused', text: refusalText(object, SOMETHING_WENT_WRONG) } : { kind: 'booked' };
+}
+
+/**
+ * One booking attempt at a time: a second tap while one is on its way sends nothing. An attempt
+ * that got no answer keeps its key, so tapping again with the same form asks the service about
+ * the same booking instead of making a second one.
+ */
+export class BookingAttempts {
+  private sending = false;
+  private unanswered: { readonly fields: string; readonly key: string } | null = null;
+
+  constructor(private readonly newKey: () => string) {}
+
+  /** The key to send with a new attempt, or null while one is under way. */
+  start(fields: Fields): string | null {
+    if (this.sending) return null;
+    this.sending = true;
+    const signature = JSON.stringify(fields);
+    if (this.unanswered?.fields !== signature) this.unanswered = { fields: signature, key: this.newKey() };
+    return this.unanswered.key;
   }
-  return hasKey(object, 'success') ? { kind: 'booked' } : { kind: 'refused', text: SOMETHING_WENT_WRONG };
+
+  finish(result: ServiceResult): void {
+    this.sending = false;
+    if (result.kind === 'answer') this.unanswered = null;
+  }
 }
 
 /** The shop dropdown's hint; null while the shop list has not arrived (the box stays empty). */
-export function shopHint(shops: Posts | null): string | null {
+export function shopHint(shops: Posts | null): Label | null {
   if (shops === null) return null;
   return (shops.data?.length ?? 0) > 0 ? 'Select Shop' : 'Please add Shop';
 }
 
-function merchantId(uid: string | null): string {
-  // The loaders join the id to the path as it is: without one there is nothing to ask for.
-  if (uid === null) throw new Error('No merchant id stored; request not sent');
-  return uid;
+/** A loader of the merchant's own data; without a merchant id there is nothing to ask for. */
+function merchantLoader<R>(what: string, fromJson: (json: unknown) => R, path: (uid: string) => string) {
+  return (uid: string | null): Promise<R | null> => {
+    if (uid === null) {
+      consoleLog(`${what}: no merchant id stored; request not sent`);
+      return Promise.resolve(null);
+    }
+    return readRecord(what, getJson(path(uid)), fromJson);
+  };
 }
 
-export async function get_data(uid: string | null): Promise<Posts> {
-  return Posts.fromJson(await getJson(endpoint('fetchShopData/', merchantId(uid))));
-}
+export const get_data = merchantLoader('get_data', Posts.fromJson, (uid) => endpoint('fetchShopData/', uid));
 
-export async function get_weight(uid: string | null): Promise<Weight> {
-  return Weight.fromJson(await getJson(endpoint('addpercelsApi/', merchantId(uid))));
-}
+export const get_weight = merchantLoader('get_weight', Weight.fromJson, (uid) => endpoint('addpercelsApi/', uid));
 
-export async function get_kg(zoneId: ZoneId, uid: string | null): Promise<Weight_Price> {
-  return Weight_Price.fromJson(await getJson(endpoint('fetchChargeDataById/', zoneId, merchantId(uid))));
-}
+export const get_kg = (zoneId: ZoneId, uid: string | null): Promise<Weight_Price | null> =>
+  merchantLoader('get_kg', Weight_Price.fromJson, (id) => endpoint('fetchChargeDataById/', zoneId, id))(uid);
 
 /** The same district list the district picker loads; nothing on the form reads it. */
 export const get_allDistrict = getDistricts;
 
-export function request_Post(fields: Fields): Promise<unknown> {
-  return postMultipart(endpoint('createPercelSubmit'), fields);
+/** The booking itself; the key lets the service answer a repeated attempt without booking twice. */
+export function request_Post(fields: Fields, idempotencyKey: string): Promise<ServiceResult> {
+  return postMultipart(endpoint('createPercelSubmit'), fields, { headers: { 'Idempotency-Key': idempotencyKey } });
 }

@@ -1,7 +1,8 @@
 import { asObject, textOf } from '../../platform/answer';
 import { consoleLog } from '../../platform/console';
 import { formatDate } from '../../platform/dates';
-import { endpoint, getJson, postForm, type Fields } from '../../platform/http';
+import { endpoint, getJson, postForm, type Fields, type ServiceResult } from '../../platform/http';
+import type { Label } from '../../platform/i18n';
 import { localStore, StoreKey } from '../../platform/localStore';
 
 /** The last counts answer: a map from the service's keys to values of any JSON type. */
@@ -11,7 +12,7 @@ export type Counts = Record<string, unknown>;
 export type ValueForm = 'json' | 'plain';
 
 export interface DashTile {
-  label: string;
+  label: Label;
   key: string;
   form: ValueForm;
   icon: string;
@@ -84,18 +85,15 @@ async function storedUid(): Promise<string> {
 
 /** One poll of the counts; null when it failed or the answer cannot hold counts. */
 export async function get_posts(): Promise<Counts | null> {
-  try {
-    const counts = readCounts(await getJson(endpoint('fetchPercelCountDataById/', await storedUid())));
-    if (counts === null) consoleLog('counts answer is not an object');
-    return counts;
-  } catch (error) {
-    consoleLog('counts poll failed:', error);
-    return null;
-  }
+  const result = await getJson(endpoint('fetchPercelCountDataById/', await storedUid()));
+  if (result.kind !== 'answer') return null;
+  const counts = readCounts(result.answer);
+  if (counts === null) consoleLog('counts answer is not an object');
+  return counts;
 }
 
 /** The dated counts request; nothing on screen depends on its answer. */
-export async function request_dash(range: DashRange): Promise<unknown> {
+export async function request_dash(range: DashRange): Promise<ServiceResult> {
   return postForm(endpoint('fetchPercelCountDataByIdDate/'), dashFields(range, await storedUid()));
 }
 

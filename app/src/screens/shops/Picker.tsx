@@ -12,7 +12,8 @@ export interface PickerProps<T> {
   searchHint: string;
   emptyText: string;
   /** The whole list; a failure leaves the picker on its spinner. */
-  load: () => Promise<readonly T[]>;
+  /** The whole list; null when it could not be loaded (the picker keeps showing it is loading). */
+  load: () => Promise<readonly T[] | null>;
   /** The name a search matches against; null never matches. */
   nameOf: (entry: T) => string | null;
   /** The row's text. */
@@ -35,12 +36,9 @@ export function Picker<T>(p: PickerProps<T>) {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    load().then(
-      (list) => {
-        if (mounted.current) setAll(list);
-      },
-      (error: unknown) => consoleLog('Picker list not loaded:', String(error)),
-    );
+    void load().then((list) => {
+      if (list !== null && mounted.current) setAll(list);
+    });
     return () => {
       mounted.current = false;
     };

@@ -6,7 +6,10 @@ import { Picker } from './Picker';
 import { districtName, getDistricts, type AreaChoice } from './pickers';
 import type { SelectAreaArgs } from './SelectArea';
 
-const loadDistricts = async (): Promise<readonly Post[]> => (await getDistricts()).district ?? [];
+const loadDistricts = async (): Promise<readonly Post[] | null> => {
+  const answer = await getDistricts();
+  return answer && (answer.district ?? []);
+};
 const districtLabel = (post: Post) => textOf(post.name);
 
 /**

@@ -2,6 +2,7 @@
 import { asObject, textOf } from '../../platform/answer';
 import { endpoint, getJson } from '../../platform/http';
 import { District, type Post } from '../../records/District';
+import { readRecord } from '../../records/read';
 
 /** The chosen area the district picker hands back: district name, then area name. */
 export type AreaChoice = readonly [district: string, area: string];
@@ -33,14 +34,17 @@ export const areaLabel = (entry: AreaEntry): string => textOf(asObject(entry)?.a
 /** The pair handed back to the screen that opened the district picker. */
 export const chosenArea = (district: string, entry: AreaEntry): AreaChoice => [district, areaLabel(entry)];
 
-/** `SelectDistrict`'s `getData`. */
-export async function getDistricts(): Promise<District> {
-  return District.fromJson(await getJson(endpoint('shopaddformDistrictData')));
+/** `SelectDistrict`'s `getData`; null when the list could not be loaded. */
+export function getDistricts(): Promise<District | null> {
+  return readRecord('District list not loaded', getJson(endpoint('shopaddformDistrictData')), District.fromJson);
+}
+
+function areaList(answer: unknown): readonly AreaEntry[] {
+  if (!Array.isArray(answer)) throw new Error('The area answer is not a list');
+  return answer;
 }
 
 /** `SelectArea`'s `getData`: the district goes into the path in lower case, as one segment. */
-export async function getAreas(district: string): Promise<readonly AreaEntry[]> {
-  const answer = await getJson(endpoint('shopaddformAreaDataByDistrict/', district.toLowerCase()));
-  if (!Array.isArray(answer)) throw new Error('The area answer is not a list');
-  return answer;
+export function getAreas(district: string): Promise<readonly AreaEntry[] | null> {
+  return readRecord('Area list not loaded', getJson(endpoint('shopaddformAreaDataByDistrict/', district.toLowerCase())), areaList);
 }
