@@ -1,6 +1,7 @@
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
+import { fakeService, received } from './fakeService';
 
 if (!window.matchMedia) {
   window.matchMedia = (query: string) =>
@@ -24,3 +25,11 @@ afterEach(() => cleanup());
 // Screens load lazily, and a busy machine can take over a second to import one: waiting for
 // what a test expects must not give up before that.
 configure({ asyncUtilTimeout: 5000 });
+
+// A request no test expected is a fault in the code or the test, never a silent pass.
+beforeAll(() => fakeService.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  fakeService.resetHandlers();
+  received.length = 0;
+});
+afterAll(() => fakeService.close());
