@@ -1,8 +1,8 @@
+import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBaseUrl, decodeBody, endpoint, getJson, postForm, postMultipart } from './http';
-import { getSessionToken } from './session';
-
-vi.mock('./session', () => ({ getSessionToken: vi.fn() }));
+import { localStore, StoreKey } from './localStore';
+import { clearSessionToken, getSessionToken, onSessionEnded, setSessionToken } from './session';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const BANGLA = '{"name":"ঢাকা শপ"}';
@@ -15,10 +15,10 @@ let fetchMock: ReturnType<typeof vi.fn>;
 const lastInit = (): RequestInit => fetchMock.mock.calls.at(-1)![1];
 const lastHeaders = () => new Headers(lastInit().headers);
 
-beforeEach(() => {
+beforeEach(async () => {
   fetchMock = vi.fn(async () => answer('{"success":true}'));
   vi.stubGlobal('fetch', fetchMock);
-  vi.mocked(getSessionToken).mockResolvedValue(null);
+  await clearSessionToken();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -68,7 +68,7 @@ describe('decodeBody', () => {
 describe('request styles', () => {
   it('GET reads a Bangla answer served without a charset intact', async () => {
     fetchMock.mockResolvedValueOnce(answer(utf8(BANGLA), 'application/json'));
-    await expect(getJson(endpoint('fetchShopData/', '7'))).resolves.toEqual({ name: 'ঢাকা শপ' });
+    await expect(getJson(endpoint('fetchShopData/', '7'))).resolves.toEqual({ kind: 'answer', answer: { name: 'ঢাকা শপ' } });
     expect(fetchMock).toHaveBeenCalledWith(`${apiBaseUrl}fetchShopData/7`, expect.objectContaining({ method: 'GET' }));
   });
 
@@ -87,37 +87,76 @@ describe('request styles', () => {
     expect([...body.entries()]).toEqual([['name', 'রহিম'], ['email', ''], ['number', '017']]);
   });
 
-  it('multipart POST refuses malformed UTF-8 whatever the content type says', async () => {
-    fetchMock.mockResolvedValueOnce(answer(new Uint8Array([0x7b, 0xff, 0x7d]), 'application/json; charset=ISO-8859-1'));
-    await expect(postMultipart(endpoint('createShopSubmit'), [])).rejects.toThrow(TypeError);
+  it('multipart POST sends extra headers', async () => {
+    await postMultipart(endpoint('createPercelSubmit'), [], { headers: { 'Idempotency-Key': 'k-1' } });
+    expect(lastHeaders().get('idempotency-key')).toBe('k-1');
   });
 
   it('judges an error status by its JSON body like any answer', async () => {
     fetchMock.mockResolvedValueOnce(answer('{"errors":"Wrong password"}', 'application/json', 401));
-    await expect(postForm(endpoint('Userlogin/'), [])).resolves.toEqual({ errors: 'Wrong password' });
+    await expect(postForm(endpoint('Userlogin/'), [])).resolves.toEqual({ kind: 'answer', answer: { errors: 'Wrong password' } });
   });
 
   it.each([
-    ['a body that is not JSON', async () => answer('<html>Bad gateway</html>', 'text/html', 502), SyntaxError],
-    ['a transport failure', async () => Promise.reject(new TypeError('Failed to fetch')), TypeError],
-  ])('rejects on %s, once, without retrying', async (_case, reply, kind) => {
+    ['a body that is not JSON', async () => answer('<html>Bad gateway</html>', 'text/html', 502), 'notJson'],
+    ['an empty body', async () => answer('', null), 'notJson'],
+    ['a transport failure', async () => Promise.reject(new TypeError('Failed to fetch')), 'cannotConnect'],
+    ['a body cut off', async () => ({ status: 200, headers: new Headers(), arrayBuffer: () => Promise.reject(new TypeError('terminated')) }), 'cannotConnect'],
+  ])('yields a result on %s, once, without retrying', async (_case, reply, kind) => {
     fetchMock.mockImplementation(reply);
-    await expect(getJson(endpoint('fetchPercelData/', '7'))).rejects.toThrow(kind);
+    await expect(getJson(endpoint('fetchPercelData/', '7'))).resolves.toEqual({ kind });
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('multipart POST counts malformed UTF-8 as not JSON, whatever the content type says', async () => {
+    fetchMock.mockResolvedValueOnce(answer(new Uint8Array([0x7b, 0xff, 0x7d]), 'application/json; charset=ISO-8859-1'));
+    await expect(postMultipart(endpoint('createShopSubmit'), [])).resolves.toEqual({ kind: 'notJson' });
+  });
+});
+
+describe('a session the service has ended', () => {
+  it('signs the device out once, however many calls meet it at the same moment', async () => {
+    await setSessionToken('tok-old');
+    await localStore.set(StoreKey.uid, '7');
+    const ended = vi.fn();
+    const stop = onSessionEnded(ended);
+    fetchMock.mockImplementation(async () => answer('{"messages":"Please sign in again"}', 'application/json', 401));
+    const results = await Promise.all([getJson(endpoint('fetchPercelData/', '7')), postForm(endpoint('fetchPercelCountDataByIdDate/'), [])]);
+    stop();
+    expect(results).toEqual([{ kind: 'signedOut' }, { kind: 'signedOut' }]);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(await getSessionToken()).toBeNull();
+    expect(await localStore.get(StoreKey.uid)).toBeNull();
+  });
+
+  it('leaves a newer session alone when an answer to an older one arrives late', async () => {
+    const ended = vi.fn();
+    const stop = onSessionEnded(ended);
+    fetchMock.mockImplementation(async () => answer('{}', 'application/json', 401));
+    const late = getJson(endpoint('fetchPercelData/', '7'), { sessionToken: 'tok-before' });
+    await setSessionToken('tok-now');
+    await expect(late).resolves.toEqual({ kind: 'signedOut' });
+    stop();
+    expect(ended).not.toHaveBeenCalled();
+    expect(await getSessionToken()).toBe('tok-now');
   });
 });
 
 describe('session header', () => {
   it('carries the stored session token', async () => {
-    vi.mocked(getSessionToken).mockResolvedValue('tok-123');
+    await setSessionToken('tok-123');
     await getJson(endpoint('fetchPercelData/', '7'));
     expect(lastHeaders().get('authorization')).toBe('Bearer tok-123');
   });
 
-  it.each([[null], ['']])('is absent when the stored token is %j', async (token) => {
-    vi.mocked(getSessionToken).mockResolvedValue(token);
+  it('is absent without a session', async () => {
     await postForm(endpoint('Userlogin/'), []);
     expect(lastHeaders().has('authorization')).toBe(false);
+  });
+
+  it('carries a token fixed by the caller instead of the stored one', async () => {
+    await postForm(endpoint('Userlogout/'), [], { sessionToken: 'tok-leaving' });
+    expect(lastHeaders().get('authorization')).toBe('Bearer tok-leaving');
   });
 });
 
@@ -127,14 +166,14 @@ describe('time limit', () => {
       init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
     });
 
-  it('rejects with a TimeoutError when the answer does not come in time', async () => {
+  it('yields "timed out" when the answer does not come in time', async () => {
     vi.useFakeTimers();
     fetchMock.mockImplementation(hangUntilAborted);
-    const outcome = postMultipart(endpoint('UserSignup'), [], { timeoutMs: 20_000 }).catch((e: unknown) => e);
-    await vi.advanceTimersByTimeAsync(20_000);
-    const error = await outcome;
-    expect(error).toBeInstanceOf(Error);
-    expect((error as Error).name).toBe('TimeoutError');
+    const outcome = postMultipart(endpoint('UserSignup'), [], { timeoutMs: 20_000 });
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toEqual({ kind: 'timedOut' });
   });
 });
 

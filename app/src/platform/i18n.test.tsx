@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Label } from './i18n';
 import { localStore, StoreKey } from './localStore';
 
 vi.mock('../Language/bn-BN.json', () => ({
@@ -44,7 +45,8 @@ describe('lookup by English text', () => {
   ])('%s', async (_case, label, shown) => {
     await localStore.set(StoreKey.locale, 'bn_BN');
     const { tr } = await startApp();
-    expect(tr(label)).toBe(shown);
+    // These labels exist only in the mocked tables, not in the type of the real ones.
+    expect(tr(label as Label)).toBe(shown);
   });
 });
 
