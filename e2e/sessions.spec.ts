@@ -1,0 +1,97 @@
+// Sessions end cleanly: when the service ends one the app goes to sign-in and says why; logout
+// ends the session at the service too; a booking the service refuses shows the service's reason.
+import { createHash } from 'node:crypto';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { openParcelForm, screen, signInAsDemo } from './support/app';
+
+/** The session token the app sends, read off its next request to the service. */
+async function sessionTokenOf(page: Page): Promise<string> {
+  const request = await page.waitForRequest((r) => r.url().includes('/api/') && (r.headers().authorization ?? '') !== '');
+  return request.headers().authorization.replace(/^Bearer /, '');
+}
+
+function endSessionAtService(token: string) {
+  const db = new Database(process.env.COURIER_DB!, { fileMustExist: true });
+  try {
+    const hash = createHash('sha256').update(token).digest('hex');
+    expect(db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash).changes).toBe(1);
+  } finally {
+    db.close();
+  }
+}
+
+test('when the service ends the session, the next poll leads to sign-in, told why', async ({ page }) => {
+  await signInAsDemo(page);
+  const token = await sessionTokenOf(page);
+  await expect(screen(page, 'MyHomePage').locator('.dash-tile')).toHaveCount(9);
+  endSessionAtService(token);
+
+  // The dashboard polls every 5 s.
+  await expect(screen(page, 'LoginPage')).toBeVisible({ timeout: 7_000 });
+  await expect(page.locator('ion-toast').getByText('Please sign in again')).toHaveCount(1);
+  await expect(page.locator('[data-route="MyHomePage"]')).toHaveCount(0);
+  await page.reload();
+  await expect(screen(page, 'LoginPage')).toBeVisible({ timeout: 15_000 });
+});
+
+test('logout ends the session at the service: the old token is refused', async ({ page, request }) => {
+  await signInAsDemo(page);
+  const token = await sessionTokenOf(page);
+  const loggedOut = page.waitForResponse((r) => r.url().endsWith('/api/Userlogout/'));
+  await screen(page, 'MyHomePage').getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu.home-drawer').getByText('Logout').click();
+  await expect(screen(page, 'LoginPage')).toBeVisible();
+  expect((await loggedOut).status()).toBe(200);
+
+  const reused = await request.get('/api/fetchPercelData/1', { headers: { Authorization: `Bearer ${token}` } });
+  expect(reused.status()).toBe(401);
+});
+
+async function choose(page: Page, form: Locator, field: 'shop' | 'weight', option: string) {
+  await form.locator(`[data-field=${field}] ion-select`).click();
+  await page.locator('ion-popover').getByRole('radio', { name: option }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+test('a booking the service refuses shows its reason and keeps the form', async ({ page }) => {
+  const form = await openParcelForm(page);
+  await choose(page, form, 'shop', 'Rahman Fashion House');
+  await form.getByPlaceholder('Customer Name').fill('Short Number');
+  // Ten digits: the form takes any text, the service wants 01 and nine more.
+  await form.getByPlaceholder('Customer Phone Number').fill('0181122334');
+  await form.getByPlaceholder('Customer Address').fill('House 1');
+  await form.locator('[data-area=customer]').click();
+  await screen(page, 'SelectDistrict').locator('.picker-row', { hasText: /^Chittagong$/ }).click();
+  await screen(page, 'SelectArea').locator('.picker-row', { hasText: /^Agrabad$/ }).click();
+  await form.getByRole('radio', { name: 'In Chittagong' }).click();
+  await choose(page, form, 'weight', '0-1 kg');
+  await form.getByPlaceholder('Cash Collection').fill('500');
+
+  await form.getByRole('button', { name: 'Create Percel' }).click();
+  await expect(page.locator('ion-toast').getByText('Customer phone number must be an eleven-digit mobile number beginning 01')).toBeVisible();
+  await expect(form.getByPlaceholder('Customer Phone Number')).toHaveValue('0181122334');
+});
+
+test('a form without zone or weight says so and sends nothing', async ({ page }) => {
+  const form = await openParcelForm(page);
+  let sent = false;
+  page.on('request', (r) => {
+    if (r.url().includes('createPercelSubmit')) sent = true;
+  });
+  await choose(page, form, 'shop', 'Rahman Fashion House');
+  await form.getByPlaceholder('Customer Name').fill('No Zone');
+  await form.getByPlaceholder('Customer Phone Number').fill('01811223344');
+  await form.getByPlaceholder('Customer Address').fill('House 1');
+  await form.locator('[data-area=customer]').click();
+  await screen(page, 'SelectDistrict').locator('.picker-row', { hasText: /^Chittagong$/ }).click();
+  await screen(page, 'SelectArea').locator('.picker-row', { hasText: /^Agrabad$/ }).click();
+  await form.getByPlaceholder('Cash Collection').fill('500');
+  await form.getByRole('button', { name: 'Create Percel' }).click();
+  await expect(page.locator('ion-toast').getByText('Please select delivery zone!')).toBeVisible();
+
+  await form.getByRole('radio', { name: 'In Chittagong' }).click();
+  await form.getByRole('button', { name: 'Create Percel' }).click();
+  await expect(page.locator('ion-toast').getByText('Please select product weight!')).toBeVisible();
+  expect(sent).toBe(false);
+});
