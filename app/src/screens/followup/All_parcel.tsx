@@ -1,18 +1,13 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonSkeletonText,
-  IonTitle,
-  IonToolbar,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { add, arrowBack, calendarOutline, chevronForward, timeOutline } from 'ionicons/icons';
+import { add, calendarOutline, chevronForward, timeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { textOf } from '../../platform/answer';
 import { consoleLog } from '../../platform/console';
@@ -21,6 +16,7 @@ import { localStore, StoreKey } from '../../platform/localStore';
 import type { Parcel, ParcelData } from '../../records/Parcel';
 import { useBackOverride, useNavigator } from '../../shell/navigator';
 import { useSizeConfig } from '../../shell/SizeConfig';
+import { BackBar } from '../../ui/BackBar';
 import { Color_me } from '../../ui/Color_me';
 import { get_data, statusColour } from './allParcel';
 import './allParcel.css';
@@ -167,16 +163,7 @@ export function All_parcel() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="all-parcel-bar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={backHome}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="all-parcel-bar__title">{t('All Parcel')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackBar title={t('All Parcel')} onBack={backHome} titleWeight={900} />
       <IonContent scrollY={false}>
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />

@@ -1,18 +1,13 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonRadio,
   IonRadioGroup,
   IonSelect,
   IonSelectOption,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
-import { arrowBack, chevronForward } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { consoleLog } from '../../platform/console';
 import type { Fields } from '../../platform/http';
@@ -23,6 +18,7 @@ import type { Posts } from '../../records/Posts';
 import type { Weight_Price } from '../../records/Weight_Price';
 import { useNavigator } from '../../shell/navigator';
 import { ActionButton } from '../../ui/ActionButton';
+import { BackBar } from '../../ui/BackBar';
 import { Color_me } from '../../ui/Color_me';
 import { feedback } from '../../ui/feedback';
 import { gray_lebel } from '../../ui/gray_lebel';
@@ -263,16 +259,7 @@ export function Add_Parcel() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar className="parcel-bar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator.replaceAll('All_parcel')}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="parcel-bar__title">{t('Add Parcel')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackBar title={t('Add Parcel')} onBack={() => navigator.replaceAll('All_parcel')} />
       <IonContent>
         <form className="parcel-form" noValidate onSubmit={(e) => e.preventDefault()}>
           {gray_lebel('Parcel Type')}
