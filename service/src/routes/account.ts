@@ -48,7 +48,7 @@ async function login(ctx: ServiceContext, req: FastifyRequest, reply: FastifyRep
     return reply.code(429).send(routeRefusal(req, failedLoginsPerNumber.refusal));
   }
   const merchant = merchantByNumber(ctx, phone);
-  if (!(await verifyPassword(password, merchant?.passwordHash ?? null)) || !merchant) {
+  if (!(await verifyPassword(password, merchant?.passwordHash ?? null, ctx.config.scryptCost)) || !merchant) {
     return reply.code(401).send(routeRefusal(req, wrongCredentials));
   }
   clearAttempts(ctx, failedLoginsPerNumber, phone);
@@ -96,7 +96,7 @@ async function signUp(ctx: ServiceContext, req: FastifyRequest, reply: FastifyRe
   if (merchantByNumber(ctx, fields.number)) return refuse(reply, 409, numberTaken);
   const proof = await provedNumber(ctx, req, fields.number);
   if (!proof) return refuse(reply, 403, proofRefusal);
-  const passwordHash = await hashPassword(fields.password);
+  const passwordHash = await hashPassword(fields.password, ctx.config.scryptCost);
   const outcome = ctx.db
     .transaction(() => {
       if (merchantByNumber(ctx, fields.number)) return numberTaken;
@@ -139,7 +139,7 @@ async function resetPassword(ctx: ServiceContext, req: FastifyRequest, reply: Fa
   if (!merchant) return refuse(reply, 404, 'There is no such account');
   const proof = await provedNumber(ctx, req, merchant.number);
   if (!proof) return refuse(reply, 403, proofRefusal);
-  const passwordHash = await hashPassword(update.password);
+  const passwordHash = await hashPassword(update.password, ctx.config.scryptCost);
   const token = ctx.db
     .transaction(() => {
       if (!spendProof(ctx, proof)) return null;
@@ -158,8 +158,8 @@ async function updateOwnProfile(ctx: ServiceContext, req: FastifyRequest, reply:
   const merchant = merchantId === null ? undefined : merchantById(ctx, merchantId);
   if (!merchant) return refuseSubmission(reply);
   if (update.mobile !== merchant.number) return refuse(reply, 400, 'The mobile number cannot be changed');
-  const passwordChanged = !(await verifyPassword(update.password, merchant.passwordHash));
-  const passwordHash = passwordChanged ? await hashPassword(update.password) : null;
+  const passwordChanged = !(await verifyPassword(update.password, merchant.passwordHash, ctx.config.scryptCost));
+  const passwordHash = passwordChanged ? await hashPassword(update.password, ctx.config.scryptCost) : null;
   ctx.db
     .transaction(() => {
       updateProfile(ctx, merchant.id, update);
