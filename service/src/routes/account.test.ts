@@ -253,6 +253,44 @@ describe('sessions', () => {
   });
 });
 
+describe('Userlogout/', () => {
+  const logout = (headers: Record<string, string>) => send({ method: 'POST', url: '/api/Userlogout/', headers });
+  const signInAgain = { success: false, messages: 'Please sign in again' };
+
+  it("ends this device's session and no other", async () => {
+    const m = await signedInMerchant(service.ctx);
+    const otherDevice = { authorization: `Bearer ${(await login(m.number, m.password)).json().UserloginData.token}` };
+    const other = await signedInMerchant(service.ctx);
+    const answer = await logout(m.auth);
+    expect([answer.statusCode, answer.json()]).toEqual([200, { success: true }]);
+    const afterwards = await send({ url: `/api/fetchPercelCountDataById/${m.id}`, headers: m.auth });
+    expect([afterwards.statusCode, afterwards.json()]).toEqual([401, { messages: 'Please sign in again' }]);
+    expect((await profile(m.id, m.auth)).statusCode).toBe(401);
+    expect((await profile(m.id, otherDevice)).statusCode).toBe(200);
+    expect((await profile(other.id, other.auth)).statusCode).toBe(200);
+    const again = await logout(m.auth);
+    expect([again.statusCode, again.json()]).toEqual([401, signInAgain]);
+  });
+
+  it.each<[string, (m: { token: string }) => Record<string, string>]>([
+    ['no token', () => ({})],
+    ['a token that was never issued', () => ({ authorization: 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' })],
+    ['another scheme', (m) => ({ authorization: `Basic ${m.token}` })],
+  ])('refuses a sign-out with %s and ends nothing', async (_, headers) => {
+    const m = await signedInMerchant(service.ctx);
+    const answer = await logout(headers(m));
+    expect([answer.statusCode, answer.json()]).toEqual([401, signInAgain]);
+    expect((await profile(m.id, m.auth)).statusCode).toBe(200);
+  });
+
+  it('refuses a session that has expired', async () => {
+    const m = await signedInMerchant(service.ctx);
+    clock = new Date(clock.getTime() + 30 * 24 * 60 * 60 * 1000);
+    const answer = await logout(m.auth);
+    expect([answer.statusCode, answer.json()]).toEqual([401, signInAgain]);
+  });
+});
+
 describe('UserSignup', () => {
   const fields = (number: string) => ({ name: 'Rahim Store', email: '', number, password: 'rahim pass' });
 

@@ -1,4 +1,4 @@
-// Merchant accounts: sign-in, sign-up, number check, password reset and profile.
+// Merchant accounts: sign-in, sign-up, number check, password reset, profile and sign-out.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { bodyOf, isPhoneNumber, isRecordId, textField, type Body } from '../fields.js';
@@ -15,7 +15,7 @@ import {
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { checkPhoneProof, proofHeader, proofRefusal, spendProof, type PhoneProof } from '../auth/phoneProof.js';
 import { clearAttempts, failedLoginsPerNumber, numberChecksPerAddress, signUpsPerAddress, takeAttempt } from '../auth/rateLimits.js';
-import { createSession, endSessions } from '../auth/sessions.js';
+import { createSession, endSession, endSessions } from '../auth/sessions.js';
 import { judgedByErrors, refusalAnswer, routeRefusal } from '../refusals.js';
 
 const wrongCredentials = 'Wrong phone number or password';
@@ -186,10 +186,18 @@ function profile(ctx: ServiceContext, req: FastifyRequest<{ Params: { id: string
   return { data: [{ Name: merchant.name, email: merchant.email, mobile: merchant.number, id: String(merchant.id), password: '' }] };
 }
 
+/** Signing out ends this device's session only; the merchant's other devices stay signed in. */
+function logout(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply) {
+  const token = bearerToken(req);
+  if (token === null || !endSession(ctx, token)) return refuseSubmission(reply);
+  return { success: true };
+}
+
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/Userlogin/', judgedByErrors, (req, reply) => login(ctx, req, reply));
   app.post('/UserSignup', (req, reply) => signUp(ctx, req, reply));
   app.post('/checknumber/', (req, reply) => checkNumber(ctx, req, reply));
   app.post('/updatepassword/', (req, reply) => updatePassword(ctx, req, reply));
+  app.post('/Userlogout/', (req, reply) => logout(ctx, req, reply));
   app.get<{ Params: { id: string } }>('/fetchprofiledata/:id', (req, reply) => profile(ctx, req, reply));
 }
