@@ -176,6 +176,21 @@ describe('Userlogin/', () => {
     }
   });
 
+  // The same letters may arrive composed (NFC) or decomposed (NFD), depending on the keyboard.
+  const cafe = 'Caf\u00e9 1971';
+  const bangla = '\u09ae\u09cb\u09ac\u09be\u0987\u09b2'; // মোবাইল, its vowel sign o composed
+  it.each<[string, string, string, boolean]>([
+    ['set composed signs in typed decomposed', cafe, cafe.normalize('NFD'), true],
+    ['set decomposed signs in typed composed', cafe.normalize('NFD'), cafe, true],
+    ['set in Bangla composed signs in typed decomposed', bangla, bangla.normalize('NFD'), true],
+    ['set in Bangla decomposed signs in typed composed', bangla.normalize('NFD'), bangla, true],
+    ['set with a ligature does not sign in typed in plain letters', '\ufb01sh pond', 'fish pond', false],
+  ])('a password %s', async (_, set, typed, signsIn) => {
+    expect(typed).not.toBe(set);
+    const m = await signedInMerchant(service.ctx, { password: set });
+    expect('UserloginData' in (await login(m.number, typed)).json()).toBe(signsIn);
+  });
+
   it('refuses a wrong password and an unknown number with the same text', async () => {
     const m = await signedInMerchant(service.ctx);
     const wrong = (await login(m.number, 'not it')).json();
