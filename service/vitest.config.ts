@@ -4,7 +4,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts'],
-    // scrypt at its real cost and the Auth emulator round trips take longer than the default.
+    // The Auth emulator round trips and the one hash at the service's scrypt cost can outlast the default on a busy machine.
     testTimeout: 20_000,
     hookTimeout: 30_000,
   },

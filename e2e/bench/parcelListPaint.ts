@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../../service/src/app.js';
+import { productionScryptCost } from '../../service/src/auth/passwords.js';
 import { createContext, createLogger } from '../../service/src/context.js';
 import { openDatabase } from '../../service/src/db/index.js';
 import { merchantWithParcels } from '../../service/bench/merchantWithParcels.js';
@@ -43,7 +44,8 @@ async function main() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrino-paint-'));
   const dbFile = path.join(dir, 'courier.db');
   const db = openDatabase(dbFile);
-  const ctx = createContext(db, { port: 0, host: '127.0.0.1', dbFile, firebaseProjectId: 'demo-bench', production: false, appDir }, createLogger('silent'));
+  const config = { port: 0, host: '127.0.0.1', dbFile, firebaseProjectId: 'demo-bench', production: false, appDir, scryptCost: productionScryptCost };
+  const ctx = createContext(db, config, createLogger('silent'));
   const password = randomBytes(9).toString('base64url');
   for (const m of merchants) await merchantWithParcels(ctx, { number: m.number, password }, m.count);
   const service = await buildApp(ctx);

@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildApp } from '../src/app.js';
+import { productionScryptCost } from '../src/auth/passwords.js';
 import { createSession } from '../src/auth/sessions.js';
 import { createContext, createLogger } from '../src/context.js';
 import { openDatabase } from '../src/db/index.js';
@@ -32,7 +33,10 @@ async function measure(url: string, headers: Record<string, string> = {}) {
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'courier-bench-'));
   const db = openDatabase(path.join(dir, 'courier.db'));
-  const config = { port: 0, host: '127.0.0.1', dbFile: path.join(dir, 'courier.db'), firebaseProjectId: 'demo-bench', production: false };
+  const config = {
+    port: 0, host: '127.0.0.1', dbFile: path.join(dir, 'courier.db'), firebaseProjectId: 'demo-bench', production: false,
+    scryptCost: productionScryptCost,
+  };
   const ctx = createContext(db, config, createLogger('silent'));
   const apps: FastifyInstance[] = [];
   try {

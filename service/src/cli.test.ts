@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 async function passwordWorks(number: string, password: string): Promise<boolean> {
-  return verifyPassword(password, merchantByNumber(service.ctx, number)?.passwordHash ?? null);
+  return verifyPassword(password, merchantByNumber(service.ctx, number)?.passwordHash ?? null, service.ctx.config.scryptCost);
 }
 
 describe('add-merchant', () => {

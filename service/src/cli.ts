@@ -70,7 +70,7 @@ async function seedDemoCommand(ctx: ServiceContext, args: readonly string[]): Pr
   let id: number;
   if (existing) {
     id = existing.id;
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password, ctx.config.scryptCost);
     ctx.db.transaction(() => {
       updateProfile(ctx, id, { name: demoMerchant.name, email: existing.email });
       setPasswordHash(ctx, id, passwordHash);

@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { productionScryptCost } from './auth/passwords.js';
 import { ConfigError, loadConfig, serviceDir } from './config.js';
 
 describe('loadConfig', () => {
@@ -41,6 +42,7 @@ describe('loadConfig', () => {
       appDir,
       production: false,
       demoPassword: ' demo ',
+      scryptCost: productionScryptCost,
     });
   });
 

@@ -4,6 +4,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { productionScryptCost, type ScryptCost } from './auth/passwords.js';
 
 export const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -21,6 +22,8 @@ export interface Config {
   production: boolean;
   /** Password of the demo merchant set by `seed-demo`; generated when absent. */
   demoPassword?: string;
+  /** The scrypt cost of new password hashes (and of the check for a number without account). */
+  scryptCost: ScryptCost;
 }
 
 export class ConfigError extends Error {
@@ -85,5 +88,6 @@ export function loadConfig(env: NodeJS.ProcessEnv): Config {
     appDir: readAppDir(setting(env, 'COURIER_APP_DIR')),
     production,
     demoPassword: env.DEMO_PASSWORD || undefined,
+    scryptCost: productionScryptCost,
   };
 }

@@ -9,6 +9,7 @@ import type { Config } from './config.js';
 import { createContext, createLogger, type ServiceContext } from './context.js';
 import { openDatabase } from './db/index.js';
 import { addMerchant } from './auth/merchants.js';
+import type { ScryptCost } from './auth/passwords.js';
 import { createSession } from './auth/sessions.js';
 
 export interface TestService {
@@ -18,12 +19,26 @@ export interface TestService {
   close(): Promise<void>;
 }
 
+/**
+ * Tests hash at a tiny cost: the hashes are still scrypt and carry their cost, so every path runs as in
+ * service, without a third of a second per signed-in merchant. The service's own cost has a test of its own.
+ */
+export const testScryptCost: ScryptCost = { N: 16, r: 8, p: 1 };
+
 export async function openTestService(
   options: { config?: Partial<Config> } & Partial<Pick<ServiceContext, 'now' | 'proofKeys'>> = {},
 ): Promise<TestService> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'courier-test-'));
   const dbFile = path.join(dir, 'courier.db');
-  const config: Config = { port: 0, host: '127.0.0.1', dbFile, firebaseProjectId: 'demo-tavrino', production: false, ...options.config };
+  const config: Config = {
+    port: 0,
+    host: '127.0.0.1',
+    dbFile,
+    firebaseProjectId: 'demo-tavrino',
+    production: false,
+    scryptCost: testScryptCost,
+    ...options.config,
+  };
   const db = openDatabase(dbFile);
   const ctx = createContext(db, config, createLogger('silent'), options);
   const app = await buildApp(ctx);

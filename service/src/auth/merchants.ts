@@ -43,6 +43,6 @@ export async function addMerchant(
   ctx: ServiceContext,
   account: { number: string; name: string; password: string; email?: string; address?: string },
 ): Promise<number> {
-  const passwordHash = await hashPassword(account.password);
+  const passwordHash = await hashPassword(account.password, ctx.config.scryptCost);
   return insertMerchant(ctx, { number: account.number, name: account.name, email: account.email ?? '', address: account.address ?? '', passwordHash });
 }

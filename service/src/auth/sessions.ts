@@ -26,6 +26,12 @@ export function sessionMerchant(ctx: ServiceContext, token: string): number | nu
   return row?.merchant_id ?? null;
 }
 
+/** Ends the session the token opens; true when there was one still open. */
+export function endSession(ctx: ServiceContext, token: string): boolean {
+  const result = sql(ctx.db, 'DELETE FROM sessions WHERE token_hash = ? AND expires_at > ?').run(hashToken(token), ctx.now().getTime());
+  return result.changes > 0;
+}
+
 /** Ends every session of the merchant except the one of `keepToken`. */
 export function endSessions(ctx: ServiceContext, merchantId: number, keepToken?: string): void {
   sql(ctx.db, 'DELETE FROM sessions WHERE merchant_id = ? AND token_hash IS NOT ?')

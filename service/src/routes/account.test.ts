@@ -176,6 +176,21 @@ describe('Userlogin/', () => {
     }
   });
 
+  // The same letters may arrive composed (NFC) or decomposed (NFD), depending on the keyboard.
+  const cafe = 'Caf\u00e9 1971';
+  const bangla = '\u09ae\u09cb\u09ac\u09be\u0987\u09b2'; // মোবাইল, its vowel sign o composed
+  it.each<[string, string, string, boolean]>([
+    ['set composed signs in typed decomposed', cafe, cafe.normalize('NFD'), true],
+    ['set decomposed signs in typed composed', cafe.normalize('NFD'), cafe, true],
+    ['set in Bangla composed signs in typed decomposed', bangla, bangla.normalize('NFD'), true],
+    ['set in Bangla decomposed signs in typed composed', bangla.normalize('NFD'), bangla, true],
+    ['set with a ligature does not sign in typed in plain letters', '\ufb01sh pond', 'fish pond', false],
+  ])('a password %s', async (_, set, typed, signsIn) => {
+    expect(typed).not.toBe(set);
+    const m = await signedInMerchant(service.ctx, { password: set });
+    expect('UserloginData' in (await login(m.number, typed)).json()).toBe(signsIn);
+  });
+
   it('refuses a wrong password and an unknown number with the same text', async () => {
     const m = await signedInMerchant(service.ctx);
     const wrong = (await login(m.number, 'not it')).json();
@@ -250,6 +265,44 @@ describe('sessions', () => {
     expect((await profile(m.id, m.auth)).statusCode).toBe(200);
     clock = new Date(clock.getTime() + 1 * 24 * 60 * 60 * 1000);
     expect((await profile(m.id, m.auth)).json()).toEqual({ messages: 'Please sign in again' });
+  });
+});
+
+describe('Userlogout/', () => {
+  const logout = (headers: Record<string, string>) => send({ method: 'POST', url: '/api/Userlogout/', headers });
+  const signInAgain = { success: false, messages: 'Please sign in again' };
+
+  it("ends this device's session and no other", async () => {
+    const m = await signedInMerchant(service.ctx);
+    const otherDevice = { authorization: `Bearer ${(await login(m.number, m.password)).json().UserloginData.token}` };
+    const other = await signedInMerchant(service.ctx);
+    const answer = await logout(m.auth);
+    expect([answer.statusCode, answer.json()]).toEqual([200, { success: true }]);
+    const afterwards = await send({ url: `/api/fetchPercelCountDataById/${m.id}`, headers: m.auth });
+    expect([afterwards.statusCode, afterwards.json()]).toEqual([401, { messages: 'Please sign in again' }]);
+    expect((await profile(m.id, m.auth)).statusCode).toBe(401);
+    expect((await profile(m.id, otherDevice)).statusCode).toBe(200);
+    expect((await profile(other.id, other.auth)).statusCode).toBe(200);
+    const again = await logout(m.auth);
+    expect([again.statusCode, again.json()]).toEqual([401, signInAgain]);
+  });
+
+  it.each<[string, (m: { token: string }) => Record<string, string>]>([
+    ['no token', () => ({})],
+    ['a token that was never issued', () => ({ authorization: 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA' })],
+    ['another scheme', (m) => ({ authorization: `Basic ${m.token}` })],
+  ])('refuses a sign-out with %s and ends nothing', async (_, headers) => {
+    const m = await signedInMerchant(service.ctx);
+    const answer = await logout(headers(m));
+    expect([answer.statusCode, answer.json()]).toEqual([401, signInAgain]);
+    expect((await profile(m.id, m.auth)).statusCode).toBe(200);
+  });
+
+  it('refuses a session that has expired', async () => {
+    const m = await signedInMerchant(service.ctx);
+    clock = new Date(clock.getTime() + 30 * 24 * 60 * 60 * 1000);
+    const answer = await logout(m.auth);
+    expect([answer.statusCode, answer.json()]).toEqual([401, signInAgain]);
   });
 });
 

@@ -1,4 +1,4 @@
-// Merchant accounts: sign-in, sign-up, number check, password reset and profile.
+// Merchant accounts: sign-in, sign-up, number check, password reset, profile and sign-out.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { bodyOf, isPhoneNumber, isRecordId, textField, type Body } from '../fields.js';
@@ -15,7 +15,7 @@ import {
 import { hashPassword, verifyPassword } from '../auth/passwords.js';
 import { checkPhoneProof, proofHeader, proofRefusal, spendProof, type PhoneProof } from '../auth/phoneProof.js';
 import { clearAttempts, failedLoginsPerNumber, numberChecksPerAddress, signUpsPerAddress, takeAttempt } from '../auth/rateLimits.js';
-import { createSession, endSessions } from '../auth/sessions.js';
+import { createSession, endSession, endSessions } from '../auth/sessions.js';
 import { judgedByErrors, refusalAnswer, routeRefusal } from '../refusals.js';
 
 const wrongCredentials = 'Wrong phone number or password';
@@ -48,7 +48,7 @@ async function login(ctx: ServiceContext, req: FastifyRequest, reply: FastifyRep
     return reply.code(429).send(routeRefusal(req, failedLoginsPerNumber.refusal));
   }
   const merchant = merchantByNumber(ctx, phone);
-  if (!(await verifyPassword(password, merchant?.passwordHash ?? null)) || !merchant) {
+  if (!(await verifyPassword(password, merchant?.passwordHash ?? null, ctx.config.scryptCost)) || !merchant) {
     return reply.code(401).send(routeRefusal(req, wrongCredentials));
   }
   clearAttempts(ctx, failedLoginsPerNumber, phone);
@@ -96,7 +96,7 @@ async function signUp(ctx: ServiceContext, req: FastifyRequest, reply: FastifyRe
   if (merchantByNumber(ctx, fields.number)) return refuse(reply, 409, numberTaken);
   const proof = await provedNumber(ctx, req, fields.number);
   if (!proof) return refuse(reply, 403, proofRefusal);
-  const passwordHash = await hashPassword(fields.password);
+  const passwordHash = await hashPassword(fields.password, ctx.config.scryptCost);
   const outcome = ctx.db
     .transaction(() => {
       if (merchantByNumber(ctx, fields.number)) return numberTaken;
@@ -139,7 +139,7 @@ async function resetPassword(ctx: ServiceContext, req: FastifyRequest, reply: Fa
   if (!merchant) return refuse(reply, 404, 'There is no such account');
   const proof = await provedNumber(ctx, req, merchant.number);
   if (!proof) return refuse(reply, 403, proofRefusal);
-  const passwordHash = await hashPassword(update.password);
+  const passwordHash = await hashPassword(update.password, ctx.config.scryptCost);
   const token = ctx.db
     .transaction(() => {
       if (!spendProof(ctx, proof)) return null;
@@ -158,8 +158,8 @@ async function updateOwnProfile(ctx: ServiceContext, req: FastifyRequest, reply:
   const merchant = merchantId === null ? undefined : merchantById(ctx, merchantId);
   if (!merchant) return refuseSubmission(reply);
   if (update.mobile !== merchant.number) return refuse(reply, 400, 'The mobile number cannot be changed');
-  const passwordChanged = !(await verifyPassword(update.password, merchant.passwordHash));
-  const passwordHash = passwordChanged ? await hashPassword(update.password) : null;
+  const passwordChanged = !(await verifyPassword(update.password, merchant.passwordHash, ctx.config.scryptCost));
+  const passwordHash = passwordChanged ? await hashPassword(update.password, ctx.config.scryptCost) : null;
   ctx.db
     .transaction(() => {
       updateProfile(ctx, merchant.id, update);
@@ -186,10 +186,18 @@ function profile(ctx: ServiceContext, req: FastifyRequest<{ Params: { id: string
   return { data: [{ Name: merchant.name, email: merchant.email, mobile: merchant.number, id: String(merchant.id), password: '' }] };
 }
 
+/** Signing out ends this device's session only; the merchant's other devices stay signed in. */
+function logout(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply) {
+  const token = bearerToken(req);
+  if (token === null || !endSession(ctx, token)) return refuseSubmission(reply);
+  return { success: true };
+}
+
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/Userlogin/', judgedByErrors, (req, reply) => login(ctx, req, reply));
   app.post('/UserSignup', (req, reply) => signUp(ctx, req, reply));
   app.post('/checknumber/', (req, reply) => checkNumber(ctx, req, reply));
   app.post('/updatepassword/', (req, reply) => updatePassword(ctx, req, reply));
+  app.post('/Userlogout/', (req, reply) => logout(ctx, req, reply));
   app.get<{ Params: { id: string } }>('/fetchprofiledata/:id', (req, reply) => profile(ctx, req, reply));
 }

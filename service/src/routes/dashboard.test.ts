@@ -21,6 +21,8 @@ async function parcelIn(state: ParcelStateName, shopId: number, cash = '1000'): 
 }
 
 const counts = () => t.read('fetchPercelCountDataById');
+const ranged = async (from: string, to: string) =>
+  (await postForm(t.service.app, '/api/fetchPercelCountDataByIdDate/', [['from', from], ['to', to], ['id', String(t.merchant.id)]], t.merchant.auth)).json();
 
 describe('dashboard counters', () => {
   it('answers the nine keys as JSON numbers', async () => {
@@ -46,12 +48,30 @@ describe('dashboard counters', () => {
     await parcelIn(ParcelState.pending, shop);
     clock = new Date('2026-12-12T18:00:00Z'); // already the 13th
     await parcelIn(ParcelState.pending, shop);
-    const ranged = async (from: string, to: string) =>
-      (await postForm(t.service.app, '/api/fetchPercelCountDataByIdDate/', [['from', from], ['to', to], ['id', String(t.merchant.id)]], t.merchant.auth)).json();
     expect((await ranged('2026-12-10', '2026-12-12')).pending).toBe(2);
     expect((await ranged('2026-12-11', '2026-12-17')).pending).toBe(2);
     expect((await ranged('2026-12-13', '2026-12-13')).pending).toBe(1);
     expect(jsonTypes(await ranged('2026-12-10', '2026-12-17'))).toEqual(jsonTypes(await counts()));
+  });
+
+  it('counts receivable from the deliveries booked within the range and paid from the statements drawn up in it', async () => {
+    const shop = addTestShop(t.service.ctx, t.merchant.id);
+    await parcelIn(ParcelState.delivered, shop, '1000'); // the 10th, owes 930
+    clock = new Date('2026-12-12T17:59:00Z');
+    await parcelIn(ParcelState.delivered, shop, '2000'); // the 12th, owes 1920
+    clock = new Date('2026-12-13T06:00:00Z');
+    drawUpStatement(t.service.ctx.db, t.merchant.id, clock.getTime(), 1000);
+    clock = new Date('2026-12-14T06:00:00Z');
+    await parcelIn(ParcelState.delivered, shop, '1500'); // the 14th, owes 1425
+    const money = async (from: string, to: string) => {
+      const { completed, pay, paid, due } = await ranged(from, to);
+      return { completed, pay, paid, due };
+    };
+    expect(await money('2026-12-10', '2026-12-12')).toEqual({ completed: 2, pay: 2850, paid: 0, due: 2850 });
+    expect(await money('2026-12-12', '2026-12-14')).toEqual({ completed: 2, pay: 3345, paid: 1000, due: 2345 });
+    expect(await money('2026-12-14', '2026-12-20')).toEqual({ completed: 1, pay: 1425, paid: 0, due: 1425 });
+    expect(await money('2026-12-11', '2026-12-11')).toEqual({ completed: 0, pay: 0, paid: 0, due: 0 });
+    expect(await counts()).toMatchObject({ completed: 3, pay: 4275, paid: 1000, due: 3275 });
   });
 });
 
