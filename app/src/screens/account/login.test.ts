@@ -1,37 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-
-const calls = vi.hoisted(() => ({
-  store: new Map<string, string>(),
-  written: [] as Array<[string, string]>,
-  postForm: vi.fn(),
-  savePassword: vi.fn(async (_p: string) => {}),
-  setSessionToken: vi.fn(async (_t: string) => {}),
-  closeProgress: vi.fn(),
-  snackbar: vi.fn(),
-  console: vi.fn(),
-}));
-
-vi.mock('../../platform/http', () => ({
-  endpoint: (path: string) => `https://courier.test/api/${path}`,
-  postForm: calls.postForm,
-}));
-vi.mock('../../platform/localStore', async (importOriginal) => ({
-  StoreKey: (await importOriginal<typeof import('../../platform/localStore')>()).StoreKey,
-  localStore: {
-    open: async () => {},
-    get: async (key: string) => calls.store.get(key) ?? null,
-    set: async (key: string, value: string) => {
-      calls.written.push([key, value]);
-      calls.store.set(key, value);
-    },
-  },
-}));
-vi.mock('../../platform/secureStore', () => ({ savePassword: calls.savePassword }));
-vi.mock('../../platform/session', () => ({ setSessionToken: calls.setSessionToken }));
-vi.mock('../../platform/console', () => ({ consoleLog: calls.console }));
-vi.mock('../../ui/feedback', () => ({ feedback: { closeProgress: calls.closeProgress }, Show_Snackbar: calls.snackbar }));
-
+import 'fake-indexeddb/auto';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { answerPost, api, fakeService, http, HttpResponse, received } from '../../test/fakeService';
+import { endpoint } from '../../platform/http';
+import { localStore } from '../../platform/localStore';
+import { readPassword, secureStore } from '../../platform/secureStore';
+import { getSessionToken } from '../../platform/session';
+import { clearMerchantData } from '../../platform/signOut';
 import { GO, passwordRule, phoneRule, validateLogin, isValid } from './login';
+
+const calls = vi.hoisted(() => ({ closeProgress: vi.fn(), snackbar: vi.fn() }));
+
+vi.mock('../../ui/feedback', () => ({ feedback: { closeProgress: calls.closeProgress }, Show_Snackbar: calls.snackbar }));
 
 const invalid = 'Please enter a valid phone number';
 
@@ -85,17 +64,22 @@ describe('password rule', () => {
 describe('GO', () => {
   const form = { phone: '01712345678', password: ' pa ss ' };
   const navigator = { replaceAll: vi.fn() };
+  let log: MockInstance<typeof console.log>;
+  const loggedLines = () => log.mock.calls.map(([first]) => first);
+  const storedTexts = () => JSON.stringify({ ...localStorage });
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    vi.restoreAllMocks();
     vi.clearAllMocks();
-    calls.store.clear();
-    calls.written.length = 0;
+    await clearMerchantData();
+    log = vi.spyOn(console, 'log').mockImplementation(() => {});
   });
 
   it('sends phone and password exactly as typed, in that order', async () => {
-    calls.postForm.mockResolvedValue({ errors: 'x' });
+    answerPost('Userlogin/', { errors: 'x' });
     await GO(form, navigator);
-    expect(calls.postForm).toHaveBeenCalledWith('https://courier.test/api/Userlogin/', [
+    expect(received.map((r) => `${r.method} ${r.url}`)).toEqual([`POST ${endpoint('Userlogin/')}`]);
+    expect([...new URLSearchParams(await received[0].text())]).toEqual([
       ['phone', '01712345678'],
       ['password', ' pa ss '],
     ]);
@@ -105,12 +89,18 @@ describe('GO', () => {
     ['a refusal', { errors: 'Invalid mobile or password' }],
     ['a refusal beside "success": true', { errors: 'Invalid mobile or password', success: true }],
   ])('shows the text of %s and stores nothing', async (_case, answer) => {
-    calls.postForm.mockResolvedValue(answer);
+    answerPost('Userlogin/', answer);
     await GO(form, navigator);
     expect(calls.closeProgress).toHaveBeenCalledOnce();
     expect(calls.snackbar).toHaveBeenCalledWith('Invalid mobile or password');
-    expect(calls.written).toEqual([]);
+    expect(localStorage).toHaveLength(0);
     expect(navigator.replaceAll).not.toHaveBeenCalled();
+  });
+
+  it('shows a refusal that comes with an error status like any other', async () => {
+    answerPost('Userlogin/', { errors: 'Invalid mobile or password' }, 401);
+    await GO(form, navigator);
+    expect(calls.snackbar).toHaveBeenCalledWith('Invalid mobile or password');
   });
 
   it.each([
@@ -118,36 +108,37 @@ describe('GO', () => {
     ['neither "errors" nor "UserloginData"', { success: true }],
     ['"UserloginData" that is not an object', { UserloginData: 'x' }],
   ])('ends silently on %s, with a console line', async (_case, answer) => {
-    calls.postForm.mockResolvedValue(answer);
+    answerPost('Userlogin/', answer);
     await GO(form, navigator);
     expect(calls.closeProgress).toHaveBeenCalledOnce();
     expect(calls.snackbar).not.toHaveBeenCalled();
-    expect(calls.written).toEqual([]);
+    expect(localStorage).toHaveLength(0);
     expect(navigator.replaceAll).not.toHaveBeenCalled();
-    expect(calls.console).toHaveBeenCalled();
+    expect(loggedLines()).toContain('sign-in answer not usable:');
   });
 
   it('closes the progress dialog for an answer that is not JSON', async () => {
-    calls.postForm.mockRejectedValue(new SyntaxError('Unexpected token <'));
+    fakeService.use(http.post(api('Userlogin/'), () => HttpResponse.html('<html>Bad gateway</html>', { status: 502 })));
     await GO(form, navigator);
     expect(calls.closeProgress).toHaveBeenCalledOnce();
     expect(navigator.replaceAll).not.toHaveBeenCalled();
   });
 
   it('leaves the progress dialog open after a transport failure', async () => {
-    calls.postForm.mockRejectedValue(new TypeError('Failed to fetch'));
+    fakeService.use(http.post(api('Userlogin/'), () => HttpResponse.error()));
     await GO(form, navigator);
     expect(calls.closeProgress).not.toHaveBeenCalled();
     expect(calls.snackbar).not.toHaveBeenCalled();
-    expect(calls.console).toHaveBeenCalled();
+    expect(navigator.replaceAll).not.toHaveBeenCalled();
   });
 
-  it('stores the merchant as texts, keeps the password and token aside, and goes home', async () => {
-    calls.postForm.mockResolvedValue({
+  it('stores the merchant as texts, uid last, keeps the password and token aside, and goes home', async () => {
+    answerPost('Userlogin/', {
       UserloginData: { uid: 17, frontuserfullname: 'Rahim Uddin', frontusermobile: '01712345678', frontuseraddress: null, token: 'tok-1' },
     });
+    const written = vi.spyOn(localStore, 'set');
     await GO(form, navigator);
-    expect(calls.written).toEqual([
+    expect(written.mock.calls).toEqual([
       ['name', 'Rahim Uddin'],
       ['frontuserfullname', 'Rahim Uddin'],
       ['email', 'null'],
@@ -155,25 +146,26 @@ describe('GO', () => {
       ['frontuseraddress', 'null'],
       ['uid', '17'],
     ]);
-    expect(calls.savePassword).toHaveBeenCalledWith(' pa ss ');
-    expect(calls.setSessionToken).toHaveBeenCalledWith('tok-1');
-    expect(calls.written.flat()).not.toContain(' pa ss ');
+    expect(await readPassword()).toBe(' pa ss ');
+    expect(await getSessionToken()).toBe('tok-1');
+    expect(storedTexts()).not.toContain(' pa ss ');
+    expect(storedTexts()).not.toContain('tok-1');
     expect(navigator.replaceAll).toHaveBeenCalledWith('MyHomePage');
   });
 
   it('signs in without a session token when the service sends none', async () => {
-    calls.postForm.mockResolvedValue({ UserloginData: { uid: '17' } });
+    answerPost('Userlogin/', { UserloginData: { uid: '17' } });
     await GO(form, navigator);
-    expect(calls.setSessionToken).not.toHaveBeenCalled();
+    expect(await getSessionToken()).toBeNull();
     expect(navigator.replaceAll).toHaveBeenCalledWith('MyHomePage');
   });
 
   it('stays signed out when the password cannot be stored', async () => {
-    calls.postForm.mockResolvedValue({ UserloginData: { uid: '17' } });
-    calls.savePassword.mockRejectedValueOnce(new Error('keystore locked'));
+    answerPost('Userlogin/', { UserloginData: { uid: '17' } });
+    vi.spyOn(secureStore, 'set').mockRejectedValueOnce(new Error('keystore locked'));
     await GO(form, navigator);
-    expect(calls.store.has('uid')).toBe(false);
+    expect(await localStore.get('uid')).toBeNull();
     expect(navigator.replaceAll).not.toHaveBeenCalled();
-    expect(calls.console).toHaveBeenCalled();
+    expect(loggedLines()).toContain('storing the signed-in merchant failed:');
   });
 });

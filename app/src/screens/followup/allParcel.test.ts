@@ -1,22 +1,33 @@
-import { describe, expect, it, vi } from 'vitest';
-import { apiBaseUrl, getJson } from '../../platform/http';
+import 'fake-indexeddb/auto';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiBaseUrl } from '../../platform/http';
+import { answerGet, api, fakeService, http, HttpResponse, received } from '../../test/fakeService';
 import { Color_me } from '../../ui/Color_me';
 import { get_data, parcelListUrl, statusColour } from './allParcel';
 
-vi.mock('../../platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../platform/http')>()),
-  getJson: vi.fn(),
-}));
-
 describe('the parcel list', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
   it('asks with the text null when no merchant id is stored', () => {
     expect(parcelListUrl(null)).toBe(`${apiBaseUrl}fetchPercelData/null`);
     expect(parcelListUrl('17')).toBe(`${apiBaseUrl}fetchPercelData/17`);
   });
 
-  it('drops an answer with a row value that is not text', async () => {
-    vi.mocked(getJson).mockResolvedValue({ data: [{ id: '1', status: 2 }] });
-    await expect(get_data('17')).rejects.toThrow();
+  it('reads the merchant’s parcels from the list address', async () => {
+    answerGet('fetchPercelData/:uid', { data: [{ id: '1', status: 'Pending' }] });
+    const parcels = await get_data('17');
+    expect(parcels?.data?.map((row) => [row.id, row.status, row.time])).toEqual([['1', 'Pending', null]]);
+    expect(received.map((r) => r.url)).toEqual([parcelListUrl('17')]);
+  });
+
+  it.each([
+    ['an answer with a row value that is not text', () => HttpResponse.json({ data: [{ id: '1', status: 2 }] })],
+    ['a failed call', () => HttpResponse.error()],
+  ])('yields nothing for %s', async (_case, reply) => {
+    fakeService.use(http.get(api('fetchPercelData/:uid'), reply));
+    await expect(get_data('17')).resolves.toBeNull();
   });
 
   it.each([

@@ -1,32 +1,29 @@
+import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { endpoint, siteUrl } from '../../platform/http';
+import { localStore, StoreKey } from '../../platform/localStore';
+import { secureStore } from '../../platform/secureStore';
+import { getSessionToken, setSessionToken } from '../../platform/session';
+import type { RouteName } from '../../shell/navigator';
+import { answerPost, api, fakeService, http, HttpResponse, received } from '../../test/fakeService';
+import { _checkinternet_connectivity, drawerEntries, logout, shownDrawerEntries, visitSite } from './home';
 
 const calls = vi.hoisted(() => ({
-  steps: [] as string[],
   hasInternet: vi.fn(),
   canLaunch: vi.fn(),
   launchExternal: vi.fn(async (_url: string) => {}),
   failureBar: vi.fn(),
   console: vi.fn(),
-  clearMerchantData: vi.fn(async () => {}),
 }));
 
-vi.mock('../../platform/http', () => ({ siteUrl: 'https://tavrino.test/' }));
 vi.mock('../../platform/connectivity', () => ({ ConnectivityService: { hasInternet: calls.hasInternet } }));
 vi.mock('../../platform/urlLauncher', () => ({ canLaunch: calls.canLaunch, launchExternal: calls.launchExternal }));
 vi.mock('../../platform/console', () => ({ consoleLog: calls.console }));
-vi.mock('../../platform/signOut', () => ({ clearMerchantData: calls.clearMerchantData }));
-vi.mock('../../platform/localStore', async (importOriginal) => ({
-  StoreKey: (await importOriginal<typeof import('../../platform/localStore')>()).StoreKey,
-  localStore: { get: async () => null },
-}));
 vi.mock('../../ui/feedback', () => ({ feedback: { failureBar: calls.failureBar } }));
 
-import type { RouteName } from '../../shell/navigator';
-import { _checkinternet_connectivity, drawerEntries, logout, shownDrawerEntries, visitSite } from './home';
-
 beforeEach(() => {
+  vi.restoreAllMocks();
   vi.clearAllMocks();
-  calls.steps.length = 0;
 });
 
 describe('drawer entries', () => {
@@ -68,7 +65,7 @@ describe('Visit Site', () => {
   it('opens the web site when the platform can', async () => {
     calls.canLaunch.mockResolvedValue(true);
     await visitSite();
-    expect(calls.launchExternal).toHaveBeenCalledWith('https://tavrino.test/');
+    expect(calls.launchExternal).toHaveBeenCalledWith(siteUrl);
   });
 
   it('opens nothing and writes a console line when it cannot', async () => {
@@ -87,14 +84,51 @@ describe('Visit Site', () => {
 });
 
 describe('logout', () => {
-  it('clears the merchant’s data before leaving the login screen as the only one', async () => {
-    calls.clearMerchantData.mockImplementation(async () => void calls.steps.push('cleared'));
-    await logout({ replaceAll: (route) => void calls.steps.push(`replaceAll ${route}`) });
-    expect(calls.steps).toEqual(['cleared', 'replaceAll LoginPage']);
+  /** A service that holds the logout call until the test lets it go, then answers with `reply`. */
+  function heldLogout(reply: () => Response) {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fakeService.use(http.post(api('Userlogout/'), async () => (await held, reply())));
+    return release;
+  }
+
+  /** What the login screen would find on the device at the moment it replaces the stack. */
+  const deviceWhenReplaced = () => {
+    const seen: Array<{ route: RouteName; uid: string | null }> = [];
+    const navigator = {
+      replaceAll: (route: RouteName) => void seen.push({ route, uid: localStorage.getItem(`CapacitorStorage.${StoreKey.uid}`) }),
+    };
+    return { seen, navigator };
+  };
+
+  beforeEach(async () => {
+    await setSessionToken('tok-old');
+    await localStore.set(StoreKey.uid, '17');
+  });
+
+  it('clears the device and leaves the login screen as the only one without waiting for the service', async () => {
+    // The service has not answered when logout is done, and then cannot be reached at all.
+    const release = heldLogout(() => HttpResponse.error());
+    const { seen, navigator } = deviceWhenReplaced();
+    await logout(navigator);
+    expect(seen).toEqual([{ route: 'LoginPage', uid: null }]);
+    expect(await getSessionToken()).toBeNull();
+    expect(await secureStore.get('session_token')).toBeNull();
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    release();
+  });
+
+  it('ends the session at the service with the old token', async () => {
+    answerPost('Userlogout/', { success: true });
+    await logout({ replaceAll: vi.fn() });
+    await vi.waitFor(() => expect(received).toHaveLength(1));
+    const [sent] = received;
+    expect(`${sent.method} ${sent.url}`).toBe(`POST ${endpoint('Userlogout/')}`);
+    expect(sent.headers.get('authorization')).toBe('Bearer tok-old');
   });
 
   it('stays on the home page when the data cannot be cleared', async () => {
-    calls.clearMerchantData.mockRejectedValueOnce(new Error('storage busy'));
+    vi.spyOn(secureStore, 'clear').mockRejectedValueOnce(new Error('storage busy'));
     const navigator = { replaceAll: vi.fn() };
     await expect(logout(navigator)).rejects.toThrow('storage busy');
     expect(navigator.replaceAll).not.toHaveBeenCalled();

@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiBaseUrl, getJson } from '../../platform/http';
-import { UnreadableAnswer } from '../../records/read';
+import 'fake-indexeddb/auto';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { endpoint, type Fields, type ServiceResult } from '../../platform/http';
+import { answerGet, answerPost, received } from '../../test/fakeService';
 import {
+  BookingAttempts,
   checkParcel,
   get_allDistrict,
   get_data,
@@ -9,16 +11,13 @@ import {
   initialParcelForm,
   judgeParcelAnswer,
   parcelFields,
+  request_Post,
   shopHint,
   User_Type,
   type ParcelForm,
+  type PricedBy,
 } from './addParcel';
 import { chooseWeight, chooseZone, editCash, initialCalcState, weightOptions, type CalcState } from './calculator';
-
-vi.mock('../../platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../platform/http')>()),
-  getJson: vi.fn(),
-}));
 
 /** Marks looked-up labels so a test can tell a lookup from a raw text. */
 const t = (label: string) => `<${label}>`;
@@ -59,9 +58,11 @@ function pricedCalc(): CalcState {
   return editCash(s, '1250', table).state;
 }
 
+const merchantFields = () => parcelFields(filled, pricedCalc(), '17');
+
 describe('the parcel request', () => {
   it('sends the nineteen fields of a merchant parcel in order', () => {
-    expect(parcelFields(filled, pricedCalc(), '17')).toEqual([
+    expect(merchantFields()).toEqual([
       ['shop', '5'],
       ['name', 'Rahim'],
       ['phone', '01811111111'],
@@ -110,8 +111,11 @@ describe('the parcel request', () => {
 });
 
 describe('the checks before sending', () => {
+  /** A priced calculator with the cash as typed: only the cash decides among the field checks. */
+  const cash = (cashText: string): PricedBy => ({ cashText, zoneId: '1', weightText: '1000' });
+
   it('shows every empty required field message at once, each label looked up', () => {
-    expect(checkParcel(initialParcelForm, '', t)).toEqual({
+    expect(checkParcel(initialParcelForm, cash(''), t)).toEqual({
       kind: 'fields',
       messages: {
         customerName: '<Please Enter Your><Customer Name>',
@@ -123,26 +127,30 @@ describe('the checks before sending', () => {
   });
 
   it('requires the pickup address only on a personal parcel, and accepts blanks', () => {
-    const check = checkParcel({ ...personal, texts: { ...personal.texts, pickupAddress: '' } }, '5', t);
+    const check = checkParcel({ ...personal, texts: { ...personal.texts, pickupAddress: '' } }, cash('5'), t);
     expect(check).toEqual({ kind: 'fields', messages: { pickupAddress: '<Please Enter Your><Pickup Address>' } });
-    expect(checkParcel({ ...filled, texts: { ...filled.texts, customerName: '  ' } }, '5', t)).toEqual({ kind: 'send' });
+    expect(checkParcel({ ...filled, texts: { ...filled.texts, customerName: '  ' } }, cash('5'), t)).toEqual({ kind: 'send' });
   });
 
-  it.each<[string, ParcelForm, string]>([
-    ['a merchant parcel without a shop', { ...filled, selectedShop: null }, 'Please select shop!'],
-    ['no customer area (the shop check comes first)', { ...filled, customerAreaName: null }, 'Please select customer area!'],
-    ['a personal parcel without pickup area', { ...personal, pickupAreaName: null }, 'Please select pickup area!'],
-    ['no customer area on a personal parcel without pickup area', { ...personal, pickupAreaName: null, customerAreaName: null }, 'Please select customer area!'],
-  ])('stops at %s with a raw notice', (_name, form, text) => {
-    expect(checkParcel(form, '1250', t)).toEqual({ kind: 'notice', text });
+  it.each<[string, ParcelForm, PricedBy, string]>([
+    ['a merchant parcel without a shop', { ...filled, selectedShop: null }, cash('1250'), 'Please select shop!'],
+    ['no customer area (the shop check comes first)', { ...filled, customerAreaName: null }, cash('1250'), 'Please select customer area!'],
+    ['a personal parcel without pickup area', { ...personal, pickupAreaName: null }, cash('1250'), 'Please select pickup area!'],
+    ['no customer area on a personal parcel without pickup area', { ...personal, pickupAreaName: null, customerAreaName: null }, cash('1250'), 'Please select customer area!'],
+    ['no delivery zone', filled, { ...cash('1250'), zoneId: null }, 'Please select delivery zone!'],
+    ['no weight', personal, { ...cash('1250'), weightText: '' }, 'Please select product weight!'],
+    ['neither zone nor weight (the zone comes first)', filled, { cashText: '1250', zoneId: null, weightText: '' }, 'Please select delivery zone!'],
+    ['no zone on a form without customer area (the areas come first)', { ...filled, customerAreaName: null }, { ...cash('1250'), zoneId: null }, 'Please select customer area!'],
+  ])('stops at %s with a raw notice', (_name, form, calc, text) => {
+    expect(checkParcel(form, calc, t)).toEqual({ kind: 'notice', text });
   });
 
-  it('checks the fields before the shop', () => {
-    expect(checkParcel({ ...filled, selectedShop: null }, '', t).kind).toBe('fields');
+  it('checks the fields before the shop, the zone and the weight', () => {
+    expect(checkParcel({ ...filled, selectedShop: null }, { cashText: '', zoneId: null, weightText: '' }, t).kind).toBe('fields');
   });
 
   it.each([filled, personal])('sends a complete form', (form) => {
-    expect(checkParcel(form, '1250', t)).toEqual({ kind: 'send' });
+    expect(checkParcel(form, pricedCalc(), t)).toEqual({ kind: 'send' });
   });
 });
 
@@ -151,14 +159,75 @@ describe('judging the parcel answer', () => {
     ['success true', { success: true }, { kind: 'booked' }],
     ['success as any other value', { success: 'yes' }, { kind: 'booked' }],
     ['success null', { success: null }, { kind: 'booked' }],
-    ['success false with a message', { success: false, messages: 'Shop is closed' }, { kind: 'refused', text: 'Shop is closed' }],
-    ['success "false" without a message', { success: 'false' }, { kind: 'refused', text: 'Something went wrong' }],
-    ['success false with a message that is not text', { success: false, messages: 3 }, { kind: 'refused', text: 'Something went wrong' }],
-    ['no success key', { messages: 'Please sign in again' }, { kind: 'refused', text: 'Something went wrong' }],
+    ['success true beside messages', { success: true, messages: 'Booked' }, { kind: 'booked' }],
     ['a list', [{ success: true }], { kind: 'unusable' }],
     ['text', 'success', { kind: 'unusable' }],
   ])('%s', (_name, answer, verdict) => {
     expect(judgeParcelAnswer(answer)).toEqual(verdict);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['success false', { success: false, messages: 'Shop is closed' }, 'Shop is closed'],
+    ['success "false"', { success: 'false', messages: 'Weight is over the limit' }, 'Weight is over the limit'],
+    ['no success key', { messages: 'Please sign in again' }, 'Please sign in again'],
+    ['success false without messages', { success: false }, 'Something went wrong'],
+    ['success "false" with blank messages', { success: 'false', messages: '  ' }, 'Something went wrong'],
+    ['success false with messages that are not text', { success: false, messages: 3 }, 'Something went wrong'],
+    ['no success key and empty messages', { messages: '' }, 'Something went wrong'],
+    ['an empty object', {}, 'Something went wrong'],
+  ])('refuses on %s, showing %j', (_name, answer, text) => {
+    expect(judgeParcelAnswer(answer)).toEqual({ kind: 'refused', text });
+  });
+});
+
+describe('booking attempts', () => {
+  const fields: Fields = [['name', 'Rahim'], ['cashamount', '1250']];
+  const otherFields: Fields = [['name', 'Rahim'], ['cashamount', '1300']];
+  const answered: ServiceResult = { kind: 'answer', answer: { success: true } };
+
+  function attempts() {
+    let n = 0;
+    return new BookingAttempts(() => `key-${++n}`);
+  }
+
+  it('starts nothing while an attempt is on its way, and again once it has finished', () => {
+    const booking = attempts();
+    expect(booking.start(fields)).toBe('key-1');
+    expect(booking.start(fields)).toBeNull();
+    expect(booking.start(otherFields)).toBeNull();
+    booking.finish(answered);
+    expect(booking.start(fields)).toBe('key-2');
+  });
+
+  it.each<ServiceResult>([{ kind: 'timedOut' }, { kind: 'cannotConnect' }, { kind: 'notJson' }])(
+    'asks about the same booking again after an attempt that got no usable answer: $kind',
+    (result) => {
+      const booking = attempts();
+      const first = booking.start(fields);
+      booking.finish(result);
+      expect(booking.start([...fields])).toBe(first);
+    },
+  );
+
+  it.each<[string, ServiceResult, Fields]>([
+    ['an answer, even a refusal', { kind: 'answer', answer: { success: false, messages: 'Shop is closed' } }, fields],
+    ['an attempt without answer when the form has changed', { kind: 'timedOut' }, otherFields],
+  ])('books with a new key after %s', (_name, result, next) => {
+    const booking = attempts();
+    const first = booking.start(fields);
+    booking.finish(result);
+    expect(booking.start(next)).not.toBe(first);
+  });
+});
+
+describe('the booking request', () => {
+  it('sends the fields as a multipart form with the attempt’s key', async () => {
+    answerPost('createPercelSubmit', { success: true });
+    await expect(request_Post(merchantFields(), 'key-7')).resolves.toEqual({ kind: 'answer', answer: { success: true } });
+    const [sent] = received;
+    expect(`${sent.method} ${sent.url}`).toBe(`POST ${endpoint('createPercelSubmit')}`);
+    expect(sent.headers.get('idempotency-key')).toBe('key-7');
+    expect([...(await sent.formData())]).toEqual(merchantFields());
   });
 });
 
@@ -172,28 +241,32 @@ describe('the shop dropdown hint', () => {
 });
 
 describe('the loaders', () => {
-  const mockedGet = vi.mocked(getJson);
-  beforeEach(() => mockedGet.mockReset());
+  let log: MockInstance<typeof console.log>;
+  beforeEach(() => {
+    vi.restoreAllMocks();
+    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
 
   it('asks for the zone table with the zone and the merchant id as path segments', async () => {
-    mockedGet.mockResolvedValue({ Charge: null });
+    answerGet('fetchChargeDataById/:zone/:uid', { Charge: null });
     await expect(get_kg('1', '17')).resolves.toEqual({ charge: undefined });
-    expect(mockedGet).toHaveBeenCalledWith(`${apiBaseUrl}fetchChargeDataById/1/17`);
+    expect(received.map((r) => r.url)).toEqual([endpoint('fetchChargeDataById/', '1', '17')]);
   });
 
   it('asks for the district list with nothing appended', async () => {
-    mockedGet.mockResolvedValue({ district: [] });
+    answerGet('shopaddformDistrictData', { district: [] });
     await get_allDistrict();
-    expect(mockedGet).toHaveBeenCalledWith(`${apiBaseUrl}shopaddformDistrictData`);
+    expect(received.map((r) => r.url)).toEqual([endpoint('shopaddformDistrictData')]);
   });
 
   it('sends nothing without a merchant id', async () => {
-    await expect(get_data(null)).rejects.toThrow();
-    expect(mockedGet).not.toHaveBeenCalled();
+    await expect(get_data(null)).resolves.toBeNull();
+    expect(received).toEqual([]);
   });
 
-  it('refuses a shop answer with a number for a text', async () => {
-    mockedGet.mockResolvedValue({ data: [{ id: 5, shopname: 'Shop A' }] });
-    await expect(get_data('17')).rejects.toThrow(UnreadableAnswer);
+  it('yields nothing for a shop answer with a number for a text, and says why on the console', async () => {
+    answerGet('fetchShopData/:uid', { data: [{ id: 5, shopname: 'Shop A' }] });
+    await expect(get_data('17')).resolves.toBeNull();
+    expect(log.mock.calls.map(([first]) => String(first))).toContainEqual(expect.stringMatching(/^get_data: UnreadableAnswer/));
   });
 });

@@ -1,23 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-const calls = vi.hoisted(() => ({
-  store: new Map<string, string>(),
-  getJson: vi.fn(),
-  postForm: vi.fn(),
-  console: vi.fn(),
-}));
-
-vi.mock('../../platform/http', () => ({
-  endpoint: (path: string, ...segments: string[]) => `https://courier.test/api/${path}${segments.map(encodeURIComponent).join('/')}`,
-  getJson: calls.getJson,
-  postForm: calls.postForm,
-}));
-vi.mock('../../platform/localStore', async (importOriginal) => ({
-  StoreKey: (await importOriginal<typeof import('../../platform/localStore')>()).StoreKey,
-  localStore: { get: async (key: string) => calls.store.get(key) ?? null },
-}));
-vi.mock('../../platform/console', () => ({ consoleLog: calls.console }));
-
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { endpoint } from '../../platform/http';
+import { localStore, StoreKey } from '../../platform/localStore';
+import { answerGet, answerPost, api, fakeService, http, HttpResponse, received } from '../../test/fakeService';
 import {
   dashRange,
   dashTiles,
@@ -31,6 +16,13 @@ import {
   tileValue,
   type Counts,
 } from './dashboard';
+
+let log: MockInstance<typeof console.log>;
+beforeEach(() => {
+  vi.restoreAllMocks();
+  localStorage.clear();
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
 
 const tile = (label: string) => dashTiles.find((t) => t.label === label)!;
 const stateTiles = ['Order Pending', 'In pickup', 'Inhouse', 'Delivery Processing', 'Delivery Complited', 'Returned'];
@@ -79,10 +71,11 @@ describe('date range', () => {
   });
 
   it('sends the range as from, to and the merchant id', async () => {
-    calls.store.set('uid', '17');
-    calls.postForm.mockResolvedValue({});
-    await request_dash(range);
-    expect(calls.postForm).toHaveBeenCalledWith('https://courier.test/api/fetchPercelCountDataByIdDate/', [
+    await localStore.set(StoreKey.uid, '17');
+    answerPost('fetchPercelCountDataByIdDate/', {});
+    await expect(request_dash(range)).resolves.toEqual({ kind: 'answer', answer: {} });
+    expect(received.map((r) => `${r.method} ${r.url}`)).toEqual([`POST ${endpoint('fetchPercelCountDataByIdDate/')}`]);
+    expect([...new URLSearchParams(await received[0].text())]).toEqual([
       ['from', '2023-12-31'],
       ['to', '2024-01-07'],
       ['id', '17'],
@@ -91,32 +84,29 @@ describe('date range', () => {
 });
 
 describe('get_posts', () => {
-  beforeEach(() => {
-    vi.clearAllMocks();
-    calls.store.clear();
-  });
+  const countsUrl = (uid: string) => endpoint('fetchPercelCountDataById/', uid);
 
   it('asks for the stored merchant’s counts', async () => {
-    calls.store.set('uid', '17');
-    calls.getJson.mockResolvedValue({ pending: 3 });
+    await localStore.set(StoreKey.uid, '17');
+    answerGet('fetchPercelCountDataById/:uid', { pending: 3 });
     expect(await get_posts()).toEqual({ pending: 3 });
-    expect(calls.getJson).toHaveBeenCalledWith('https://courier.test/api/fetchPercelCountDataById/17');
+    expect(received.map((r) => r.url)).toEqual([countsUrl('17')]);
   });
 
   it('sends the text null when no merchant id is stored', async () => {
-    calls.getJson.mockResolvedValue({});
+    answerGet('fetchPercelCountDataById/:uid', {});
     await get_posts();
-    expect(calls.getJson).toHaveBeenCalledWith('https://courier.test/api/fetchPercelCountDataById/null');
+    expect(received.map((r) => r.url)).toEqual([countsUrl('null')]);
   });
 
   it.each([
-    ['a failed request', () => calls.getJson.mockRejectedValue(new TypeError('Failed to fetch'))],
-    ['a list answer', () => calls.getJson.mockResolvedValue([1, 2])],
-    ['a text answer', () => calls.getJson.mockResolvedValue('busy')],
-  ])('yields nothing for %s, with a console line', async (_case, arrange) => {
-    arrange();
+    ['a failed request', () => HttpResponse.error(), `GET ${countsUrl('null')} failed:`],
+    ['a list answer', () => HttpResponse.json([1, 2]), 'counts answer is not an object'],
+    ['a text answer', () => HttpResponse.json('busy'), 'counts answer is not an object'],
+  ])('yields nothing for %s, with a console line', async (_case, reply, line) => {
+    fakeService.use(http.get(api('fetchPercelCountDataById/:uid'), reply));
     expect(await get_posts()).toBeNull();
-    expect(calls.console).toHaveBeenCalled();
+    expect(log.mock.calls.map(([first]) => first)).toContain(line);
   });
 });
 

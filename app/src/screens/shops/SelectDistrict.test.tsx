@@ -1,17 +1,13 @@
+import 'fake-indexeddb/auto';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazy, useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { getJson } from '../../platform/http';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { StackNavigator, useNavigator, type RouteTable } from '../../shell/navigator';
+import { answerGet, api, fakeService, http, HttpResponse, received } from '../../test/fakeService';
 import type { AreaChoice } from './pickers';
 import { SelectArea } from './SelectArea';
 import { SelectDistrict } from './SelectDistrict';
-
-vi.mock('../../platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../platform/http')>()),
-  getJson: vi.fn(),
-}));
 
 /** Stands for the parcel and shop forms: opens the picker and shows what came back. */
 function Opener() {
@@ -54,10 +50,13 @@ async function openDistrictPicker() {
 }
 
 describe('the district and area pickers', () => {
+  let log: MockInstance<typeof console.log>;
   beforeEach(() => {
     window.history.replaceState(null, '');
-    vi.mocked(getJson).mockReset();
-    vi.mocked(getJson).mockImplementation(async (url) => (url.includes('AreaDataByDistrict') ? areas : districts));
+    vi.restoreAllMocks();
+    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    answerGet('shopaddformDistrictData', districts);
+    answerGet('shopaddformAreaDataByDistrict/:district', areas);
   });
 
   it('hands [district, area] back to the opener and closes both pickers', async () => {
@@ -66,7 +65,7 @@ describe('the district and area pickers', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Agrabad' }));
     expect(await screen.findByRole('button', { name: 'chosen:Chittagong > Agrabad' })).toBeTruthy();
     expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
-    expect(vi.mocked(getJson).mock.calls.map(([url]) => url.split('/api/')[1])).toEqual([
+    expect(received.map((r) => r.url.split('/api/')[1])).toEqual([
       'shopaddformDistrictData',
       'shopaddformAreaDataByDistrict/chittagong',
     ]);
@@ -93,12 +92,18 @@ describe('the district and area pickers', () => {
     expect(await screen.findByRole('button', { name: 'chosen:Dhaka > Mirpur' })).toBeTruthy();
   });
 
-  it('stays on its spinner when the answer is not usable', async () => {
-    vi.mocked(getJson).mockResolvedValue({ district: [{ name: 7 }] });
+  it.each([
+    ['the answer is not usable', () => HttpResponse.json({ district: [{ name: 7 }] })],
+    ['the service cannot be reached', () => HttpResponse.error()],
+  ])('stays on its spinner when %s', async (_case, reply) => {
+    fakeService.use(http.get(api('shopaddformDistrictData'), reply));
     render(<StackNavigator routes={routes} initialRoute="MyHomePage" />);
     await userEvent.click(await screen.findByRole('button', { name: /chosen:/ }));
-    expect(await screen.findByLabelText('Loading')).toBeTruthy();
-    await waitFor(() => expect(getJson).toHaveBeenCalled());
+    // The loader has given up once it says so on the console.
+    await waitFor(() =>
+      expect(log.mock.calls.map(([first]) => String(first))).toContainEqual(expect.stringMatching(/^District list not loaded: /)),
+    );
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('No District is Available!')).toBeNull();
   });
 });

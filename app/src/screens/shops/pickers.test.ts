@@ -1,12 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiBaseUrl, getJson } from '../../platform/http';
+import 'fake-indexeddb/auto';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { apiBaseUrl } from '../../platform/http';
 import type { Post } from '../../records/District';
+import { answerGet, api, fakeService, http, HttpResponse, received } from '../../test/fakeService';
 import { areaLabel, areaName, chosenArea, districtName, getAreas, getDistricts, matchByName } from './pickers';
-
-vi.mock('../../platform/http', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../platform/http')>()),
-  getJson: vi.fn(),
-}));
 
 const post = (name: string | null): Post => ({ id: null, name, division: null });
 const districts = [post('Dhaka'), post('Chittagong'), post(null), post('Narayanganj'), post('Cox\'s Bazar')];
@@ -50,26 +47,40 @@ describe('the area list', () => {
 });
 
 describe('the picker loaders', () => {
-  const mockedGet = vi.mocked(getJson);
-  beforeEach(() => mockedGet.mockReset());
+  let log: MockInstance<typeof console.log>;
+  const loggedLines = () => log.mock.calls.map(([first]) => String(first));
+  beforeEach(() => {
+    vi.restoreAllMocks();
+    log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
 
   it.each([
     ['Chittagong', 'chittagong'],
     ["Cox's Bazar", "cox's%20bazar"],
     ['a/b', 'a%2Fb'],
   ])('asks for the areas of %j under one lower-case path segment', async (district, segment) => {
-    mockedGet.mockResolvedValue([]);
-    await getAreas(district);
-    expect(mockedGet).toHaveBeenCalledWith(`${apiBaseUrl}shopaddformAreaDataByDistrict/${segment}`);
+    answerGet('shopaddformAreaDataByDistrict/:district', []);
+    await expect(getAreas(district)).resolves.toEqual([]);
+    expect(received.map((r) => r.url)).toEqual([`${apiBaseUrl}shopaddformAreaDataByDistrict/${segment}`]);
   });
 
-  it.each([{ area: 'Agrabad' }, null, 'Agrabad'])('refuses an area answer that is not a list: %j', async (answer) => {
-    mockedGet.mockResolvedValue(answer);
-    await expect(getAreas('Chittagong')).rejects.toThrow();
+  it.each([{ area: 'Agrabad' }, null, 'Agrabad'])('yields nothing for an area answer that is not a list: %j', async (answer) => {
+    answerGet('shopaddformAreaDataByDistrict/:district', answer);
+    await expect(getAreas('Chittagong')).resolves.toBeNull();
+    expect(loggedLines()).toContainEqual(expect.stringMatching(/^Area list not loaded: /));
   });
 
-  it('refuses a district answer with a name that is not text', async () => {
-    mockedGet.mockResolvedValue({ district: [{ id: '1', name: 1 }] });
-    await expect(getDistricts()).rejects.toThrow();
+  it('yields nothing for a district answer with a name that is not text', async () => {
+    answerGet('shopaddformDistrictData', { district: [{ id: '1', name: 1 }] });
+    await expect(getDistricts()).resolves.toBeNull();
+    expect(loggedLines()).toContainEqual(expect.stringMatching(/^District list not loaded: /));
+  });
+
+  it.each([
+    ['the service cannot be reached', () => HttpResponse.error()],
+    ['the answer is not JSON', () => HttpResponse.html('<html>Bad gateway</html>', { status: 502 })],
+  ])('yields nothing when %s', async (_case, reply) => {
+    fakeService.use(http.get(api('shopaddformDistrictData'), reply), http.get(api('shopaddformAreaDataByDistrict/:district'), reply));
+    expect([await getDistricts(), await getAreas('Chittagong')]).toEqual([null, null]);
   });
 });
