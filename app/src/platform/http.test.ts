@@ -149,6 +149,15 @@ describe('session header', () => {
     expect(lastHeaders().get('authorization')).toBe('Bearer tok-123');
   });
 
+  it('is left out, and the call still made, when the store cannot be read', async () => {
+    vi.resetModules();
+    const { secureStore } = await import('./secureStore');
+    vi.spyOn(secureStore, 'get').mockRejectedValue(new Error('store locked'));
+    const fresh = await import('./http');
+    await expect(fresh.postForm(fresh.endpoint('Userlogin/'), [])).resolves.toEqual({ kind: 'answer', answer: { success: true } });
+    expect(lastHeaders().has('authorization')).toBe(false);
+  });
+
   it('is absent without a session', async () => {
     await postForm(endpoint('Userlogin/'), []);
     expect(lastHeaders().has('authorization')).toBe(false);

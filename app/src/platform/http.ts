@@ -92,9 +92,19 @@ async function exchange({ method, url, body, decode, timeoutMs, headers }: Call,
   }
 }
 
+/** The stored session; a store that cannot be read sends the call without one rather than failing it. */
+async function storedSession(): Promise<string | null> {
+  try {
+    return await getSessionToken();
+  } catch (error) {
+    consoleLog('the session could not be read:', String(error));
+    return null;
+  }
+}
+
 async function call(request: Call): Promise<ServiceResult> {
   consoleLog(request.method, request.url, ...(request.fields ? [Object.fromEntries(request.fields)] : []));
-  const token = request.sessionToken !== undefined ? request.sessionToken : await getSessionToken();
+  const token = request.sessionToken !== undefined ? request.sessionToken : await storedSession();
   const reply = await exchange(request, token);
   if (reply.kind !== 'body') {
     if (reply.kind === 'timedOut') consoleLog(`${request.method} ${request.url}: no answer within ${request.timeoutMs} ms`);

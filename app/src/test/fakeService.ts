@@ -2,8 +2,18 @@
 // code under test builds and sends them exactly as it does in the app.
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 
 export const fakeService = setupServer();
+
+// A test file that imports the fake service gets it for all its tests; a request no test
+// expected is a fault in the code or the test, never a silent pass.
+beforeAll(() => fakeService.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  fakeService.resetHandlers();
+  received.length = 0;
+});
+afterAll(() => fakeService.close());
 
 /** Every request the fake service received, in order, for tests that check what was sent. */
 export const received: Request[] = [];

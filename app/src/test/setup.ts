@@ -1,7 +1,6 @@
 import { cleanup, configure } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterEach } from 'vitest';
 import { setupIonicReact } from '@ionic/react';
-import { fakeService, received } from './fakeService';
 
 if (!window.matchMedia) {
   window.matchMedia = (query: string) =>
@@ -26,10 +25,3 @@ afterEach(() => cleanup());
 // what a test expects must not give up before that.
 configure({ asyncUtilTimeout: 5000 });
 
-// A request no test expected is a fault in the code or the test, never a silent pass.
-beforeAll(() => fakeService.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  fakeService.resetHandlers();
-  received.length = 0;
-});
-afterAll(() => fakeService.close());
