@@ -66,6 +66,7 @@ try {
 
 const env = { FIREBASE_AUTH_EMULATOR_HOST: emulatorHost, FIREBASE_PROJECT_ID: localBuildEnv.VITE_FIREBASE_PROJECT_ID };
 try {
+  await vitest('contract', env);
   await vitest('app', env);
   await vitest('service', env);
   if (buildCode === 0 && existsSync(path.join(root, 'app', 'dist', 'index.html'))) await playwright(env);

@@ -1,9 +1,9 @@
 // A merchant with one shop and `count` parcels spread over the ten weight bands, for the
 // benchmarks of the service and of the app's parcel list.
+import { DeliveryType } from '@tavrino/contract';
 import { addMerchant } from '../src/auth/merchants.js';
 import type { ServiceContext } from '../src/context.js';
 import { bookParcel } from '../src/courier/parcels.js';
-import { DeliveryType } from '../src/pricing.js';
 import { insertShop } from '../src/routes/shops.js';
 
 export async function merchantWithParcels(

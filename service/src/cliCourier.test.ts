@@ -1,9 +1,10 @@
+import { ParcelState } from '@tavrino/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UsageError } from './usageError.js';
 import { advanceCommand, replyCommand, statementCommand } from './cliCourier.js';
 import { advanceByOperator } from './courier/parcels.js';
+import { movesTo } from './courier/stateMoves.js';
 import { addTestShop, bookingFields, postMultipart } from './courier/testRequests.js';
-import { movesTo, ParcelState } from './parcelStates.js';
 import { openTestService, signedInMerchant, type TestService } from './testing.js';
 
 let service: TestService;

@@ -1,4 +1,5 @@
 // The courier staff's commands: move a parcel on, draw up a merchant's statement, answer feedback.
+import { allStates, isParcelState } from '@tavrino/contract';
 import { merchantByNumber } from './auth/merchants.js';
 import { UsageError } from './usageError.js';
 import { isRecordId } from './fields.js';
@@ -6,7 +7,6 @@ import type { ServiceContext } from './context.js';
 import { drawUpStatement, parcelCountText } from './courier/accounts.js';
 import { advanceByOperator } from './courier/parcels.js';
 import { sql } from './db/sql.js';
-import { allStates, isParcelState } from './parcelStates.js';
 import { feedbackLimits } from './routes/feedback.js';
 
 const stateList = allStates.map((s) => `"${s}"`).join(', ');

@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import type { EndpointPath } from '@tavrino/contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBaseUrl, decodeBody, endpoint, getJson, postForm, postMultipart } from './http';
 import { localStore, StoreKey } from './localStore';
@@ -43,7 +44,7 @@ describe('endpoint', () => {
     [['fetchPercelData/', '7#x'], 'fetchPercelData/7%23x'],
   ])('%j -> %s', (args, tail) => {
     const [path, ...segments] = args;
-    const url = endpoint(path, ...segments);
+    const url = endpoint(path as EndpointPath, ...segments);
     expect(url).toBe(apiBaseUrl + tail);
     expect(new URL(url).pathname).toBe(new URL(apiBaseUrl).pathname + tail);
   });

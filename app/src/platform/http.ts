@@ -1,3 +1,4 @@
+import type { EndpointPath } from '@tavrino/contract';
 import { consoleLog } from './console';
 import { getSessionToken, sessionEndedByService } from './session';
 
@@ -11,8 +12,11 @@ const origin = () => window.location.origin;
 export const apiBaseUrl: string = import.meta.env.VITE_API_BASE_URL || `${origin()}/api/`;
 export const siteUrl: string = import.meta.env.VITE_SITE_URL || `${origin()}/`;
 
-/** An endpoint address; each appended value is one path segment, whatever characters it holds. */
-export function endpoint(path: string, ...segments: string[]): string {
+/**
+ * An endpoint address; each appended value is one path segment, whatever characters it holds.
+ * The path must be one the service and the app agree on.
+ */
+export function endpoint(path: EndpointPath, ...segments: string[]): string {
   return apiBaseUrl + path + segments.map(encodeURIComponent).join('/');
 }
 

@@ -1,14 +1,11 @@
 // Booking parcels and moving them through their delivery states. Every change of state is written
 // together with its history row, so the history always tells how a parcel reached its state.
 import { randomInt } from 'node:crypto';
+import { bookingFigures, isCancellable, ParcelState, type ChargeTable, type DeliveryTypeCode, type ParcelStateName, type Zone } from '@tavrino/contract';
 import type { Db } from '../db/index.js';
-import { canMove, nextState, ParcelState, type ParcelStateName } from '../parcelStates.js';
-import { bookingFigures, type BookingFigures, type ChargeTable, type DeliveryTypeCode } from '../pricing.js';
 import type { ServiceContext } from '../context.js';
 import { sql } from '../db/sql.js';
-
-export type Zone = '1' | '2' | '3';
-export const zones: readonly Zone[] = ['1', '2', '3'];
+import { canMove, nextState } from './stateMoves.js';
 
 export interface ChargeRow {
   zone: Zone;
@@ -30,15 +27,28 @@ export function chargeRow(db: Db, zone: string): ChargeRow | undefined {
 
 function chargeTableOf(row: ChargeRow): ChargeTable {
   return {
-    charge1kg: row.charge_1kg,
-    charge2kg: row.charge_2kg,
-    charge3kg: row.charge_3kg,
-    charge4kg: row.charge_4kg,
-    charge5kg: row.charge_5kg,
-    cod: row.cod,
-    onedayCharge: row.oneday_charge,
-    overCrg5kg: row.over_crg_5kg,
+    charge1kg: BigInt(row.charge_1kg),
+    charge2kg: BigInt(row.charge_2kg),
+    charge3kg: BigInt(row.charge_3kg),
+    charge4kg: BigInt(row.charge_4kg),
+    charge5kg: BigInt(row.charge_5kg),
+    cod: BigInt(row.cod),
+    onedayCharge: BigInt(row.oneday_charge),
+    overCrg5kg: BigInt(row.over_crg_5kg),
   };
+}
+
+/** The three figures stored with a booking, in whole taka. */
+export interface BookingFigures {
+  deliveryCharge: number;
+  codCharge: number;
+  total: number;
+}
+
+/** Prices a booking from its zone's table; the amounts are bounded far below where a number loses whole taka. */
+function priced(row: ChargeRow, booking: Booking): BookingFigures {
+  const figures = bookingFigures(chargeTableOf(row), BigInt(booking.grams), booking.deliveryType, BigInt(booking.cash));
+  return { deliveryCharge: Number(figures.deliveryCharge), codCharge: Number(figures.codCharge), total: Number(figures.total) };
 }
 
 export interface Booking {
@@ -84,7 +94,7 @@ function isUniqueClash(error: unknown): boolean {
 export function bookParcel(ctx: ServiceContext, booking: Booking): BookedParcel {
   const row = chargeRow(ctx.db, booking.zone);
   if (!row) throw new Error(`no charge table for zone ${booking.zone}`);
-  const figures = bookingFigures(chargeTableOf(row), booking.grams, booking.deliveryType, booking.cash);
+  const figures = priced(row, booking);
   const at = ctx.now().getTime();
   const insert = sql(
     ctx.db,
@@ -93,11 +103,11 @@ export function bookParcel(ctx: ServiceContext, booking: Booking): BookedParcel 
        delivery_charge, cod_charge, total, status, created_at, updated_at)
      VALUES (@merchantId, @shopId, @trackingId, @customerName, @customerPhone, @customerAddress, @customerArea,
        @pickupArea, @pickupAddress, @invoice, @sellPrice, @instruction, @zone, @grams, @deliveryType, @cash,
-       @deliveryCharge, @codCharge, @total, 'Pending', @at, @at)
+       @deliveryCharge, @codCharge, @total, @status, @at, @at)
      RETURNING id, order_id AS orderId`,
   );
   const book = ctx.db.transaction((trackingId: string) => {
-    const stored = insert.get({ ...booking, ...figures, trackingId, at }) as { id: number; orderId: string };
+    const stored = insert.get({ ...booking, ...figures, trackingId, status: ParcelState.pending, at }) as { id: number; orderId: string };
     recordState(ctx.db, stored.id, ParcelState.pending, 'merchant', at);
     return { ...stored, trackingId, figures };
   });
@@ -126,7 +136,7 @@ export function cancelByMerchant(ctx: ServiceContext, merchantId: number, parcel
       | { status: ParcelStateName }
       | undefined;
     if (!parcel) return 'not-found';
-    if (parcel.status !== ParcelState.pending) return 'not-pending';
+    if (!isCancellable(parcel.status)) return 'not-pending';
     setState(ctx, parcelId, ParcelState.canceled, 'merchant');
     return 'canceled';
   }).immediate();

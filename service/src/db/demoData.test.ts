@@ -1,5 +1,5 @@
+import { allStates } from '@tavrino/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { allStates } from '../parcelStates.js';
 import { openTestService, signedInMerchant, type TestService } from '../testing.js';
 import { seedDemoData } from './demoData.js';
 

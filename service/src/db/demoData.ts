@@ -1,12 +1,12 @@
 // The demo merchant's data: two shops, a bank account and a Bkash wallet, parcels in every delivery
 // state booked over the last days, statements (one paid, one partly paid, with delivered parcels still
 // outside any), and feedback with and without a reply. Seeding again replaces the merchant's data.
+import { DeliveryType, ParcelState, type ParcelStateName } from '@tavrino/contract';
 import type { ServiceContext } from '../context.js';
 import { drawUpStatement } from '../courier/accounts.js';
 import { advanceByOperator, bookParcel, type Booking } from '../courier/parcels.js';
+import { movesTo } from '../courier/stateMoves.js';
 import { sql } from './sql.js';
-import { movesTo, ParcelState, type ParcelStateName } from '../parcelStates.js';
-import { DeliveryType } from '../pricing.js';
 import { insertPayoutMethod } from '../routes/payouts.js';
 import { insertShop } from '../routes/shops.js';
 

@@ -1,4 +1,5 @@
 // Merchant accounts: sign-in, sign-up, number check, password reset, profile and sign-out.
+import { Endpoint } from '@tavrino/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { bodyOf, isPhoneNumber, isRecordId, textField, type Body } from '../fields.js';
@@ -194,10 +195,10 @@ function logout(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply) {
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post('/Userlogin/', judgedByErrors, (req, reply) => login(ctx, req, reply));
-  app.post('/UserSignup', (req, reply) => signUp(ctx, req, reply));
-  app.post('/checknumber/', (req, reply) => checkNumber(ctx, req, reply));
-  app.post('/updatepassword/', (req, reply) => updatePassword(ctx, req, reply));
-  app.post('/Userlogout/', (req, reply) => logout(ctx, req, reply));
-  app.get<{ Params: { id: string } }>('/fetchprofiledata/:id', (req, reply) => profile(ctx, req, reply));
+  app.post(`/${Endpoint.Userlogin}`, judgedByErrors, (req, reply) => login(ctx, req, reply));
+  app.post(`/${Endpoint.UserSignup}`, (req, reply) => signUp(ctx, req, reply));
+  app.post(`/${Endpoint.checknumber}`, (req, reply) => checkNumber(ctx, req, reply));
+  app.post(`/${Endpoint.updatepassword}`, (req, reply) => updatePassword(ctx, req, reply));
+  app.post(`/${Endpoint.Userlogout}`, (req, reply) => logout(ctx, req, reply));
+  app.get<{ Params: { id: string } }>(`/${Endpoint.fetchprofiledata}:id`, (req, reply) => profile(ctx, req, reply));
 }

@@ -1,8 +1,9 @@
+import { ParcelState, type ParcelStateName } from '@tavrino/contract';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { drawUpStatement } from '../courier/accounts.js';
 import { advanceByOperator } from '../courier/parcels.js';
+import { movesTo } from '../courier/stateMoves.js';
 import { addTestShop, bookingFields, jsonTypes, postForm, postMultipart, useMerchantService } from '../courier/testRequests.js';
-import { allStates, movesTo, ParcelState, type ParcelStateName } from '../parcelStates.js';
 import { dayRange } from './dashboard.js';
 
 let clock = new Date('2026-12-10T06:00:00Z');
@@ -34,11 +35,21 @@ describe('dashboard counters', () => {
 
   it('counts parcels per state and the money from deliveries and statements', async () => {
     const shop = addTestShop(t.service.ctx, t.merchant.id);
-    for (const state of allStates) await parcelIn(state, shop);
+    // A different number in each state, so a state counted under another state's key shows.
+    const booked: Array<[ParcelStateName, number]> = [
+      [ParcelState.pending, 1],
+      [ParcelState.confirmed, 3],
+      [ParcelState.pickedUp, 4],
+      [ParcelState.onTheWay, 5],
+      [ParcelState.delivered, 1],
+      [ParcelState.canceled, 2],
+      [ParcelState.returned, 6],
+    ];
+    for (const [state, count] of booked) for (let i = 0; i < count; i++) await parcelIn(state, shop);
     await parcelIn(ParcelState.delivered, shop, '2000');
     // Deliveries owe 1000-60-10 = 930 and 2000-60-20 = 1920; the statement pays 1000 of the 2850.
     drawUpStatement(t.service.ctx.db, t.merchant.id, clock.getTime(), 1000);
-    expect(await counts()).toEqual({ pending: 1, picked: 1, inhouse: 1, delivery: 1, completed: 2, returned: 1, pay: 2850, paid: 1000, due: 1850 });
+    expect(await counts()).toEqual({ pending: 1, picked: 3, inhouse: 4, delivery: 5, completed: 2, returned: 6, pay: 2850, paid: 1000, due: 1850 });
   });
 
   it('counts only the parcels booked within the date range, both days included', async () => {

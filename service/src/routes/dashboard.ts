@@ -1,4 +1,5 @@
 // The home page's counters: parcels per delivery state and the money totals, all as JSON numbers.
+import { Endpoint } from '@tavrino/contract';
 import type { FastifyInstance } from 'fastify';
 import { requireMerchant, refuseList } from '../auth/guard.js';
 import type { ServiceContext } from '../context.js';
@@ -20,8 +21,8 @@ export function dayRange(from: string, to: string): Range | null {
 }
 
 export function registerDashboardRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/fetchPercelCountDataById/:uid', merchantRead(ctx, (merchantId) => counters(ctx, merchantId)));
-  app.post('/fetchPercelCountDataByIdDate/', (req, reply) => {
+  app.get(`/${Endpoint.fetchPercelCountDataById}:uid`, merchantRead(ctx, (merchantId) => counters(ctx, merchantId)));
+  app.post(`/${Endpoint.fetchPercelCountDataByIdDate}`, (req, reply) => {
     const fields = readFields(req.body);
     const merchantId = requireMerchant(req, ctx, fields.get('id') ?? '');
     if (merchantId === null) return refuseList(reply);

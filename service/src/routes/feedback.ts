@@ -1,4 +1,5 @@
 // Feedback from merchants to the courier, and the courier's replies.
+import { Endpoint } from '@tavrino/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { dhakaDate } from '../courier/dhakaTime.js';
@@ -10,7 +11,7 @@ export const feedbackLimits = { subject: 150, message: 2000, reply: 2000 } as co
 
 export function registerFeedbackRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post(
-    '/createFeedbackSubmit/',
+    `/${Endpoint.createFeedbackSubmit}`,
     submission(ctx, 'userid', (merchantId, fields) => {
       const subject = requiredText(fields, 'subject', 'Subject', feedbackLimits.subject);
       const email = emailAddress(fields, 'email', 'Email', true);
@@ -26,7 +27,7 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: ServiceContext
     }),
   );
   app.get(
-    '/fetchfeedbackData/:uid',
+    `/${Endpoint.fetchfeedbackData}:uid`,
     merchantRead(ctx, (merchantId) => {
       const rows = sql(
         ctx.db,

@@ -1,5 +1,6 @@
 // The district list and each district's areas, for the pickers of the parcel and shop forms. Public:
 // they hold nothing of any merchant.
+import { Endpoint } from '@tavrino/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { areaRows, districtRows, syncDistricts } from '../courier/districts.js';
@@ -10,8 +11,8 @@ function districtListAnswer(ctx: ServiceContext): { page_title: string; district
 
 export function registerGeoRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   syncDistricts(ctx.db);
-  app.get('/shopaddformDistrictData', async () => districtListAnswer(ctx));
-  app.get('/shopaddformAreaDataByDistrict/:district', async (req) => {
+  app.get(`/${Endpoint.shopaddformDistrictData}`, async () => districtListAnswer(ctx));
+  app.get(`/${Endpoint.shopaddformAreaDataByDistrict}:district`, async (req) => {
     const { district } = req.params as { district: string };
     return areaRows(ctx.db, district);
   });

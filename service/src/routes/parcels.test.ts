@@ -1,7 +1,8 @@
+import { allStates, ParcelState } from '@tavrino/contract';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { advanceByOperator } from '../courier/parcels.js';
+import { movesTo } from '../courier/stateMoves.js';
 import { addTestShop, bookingFields, jsonTypes, postForm, postMultipart, useMerchantService } from '../courier/testRequests.js';
-import { movesTo, ParcelState } from '../parcelStates.js';
 import { signedInMerchant } from '../testing.js';
 
 const t = useMerchantService({ now: () => new Date('2026-12-20T06:30:00Z'), name: 'Rahim Traders' });
@@ -161,6 +162,25 @@ describe('parcel list', () => {
     expect(newest).toMatchObject({ shopname: 'Personal', deliverytype: 'Express Delivery (4 Hours)', status: 'Pending', username: 'Rahim Traders', date: '2026-12-20', time: '12:30 PM' });
     expect(oldest).toMatchObject({ shopname: 'Rahim Fashion', deliverytype: 'Regular' });
     expect(oldest.paymentinfo).toContain('1178');
+  });
+
+  it('offers cancellation on a pending parcel only', async () => {
+    for (const state of allStates) {
+      await book({ invoice: state });
+      const trackingId = storedParcels().at(-1)!.tracking_id as string;
+      for (const to of movesTo(state)) advanceByOperator(t.service.ctx, trackingId, to);
+    }
+    const { data } = await t.read('fetchPercelData');
+    const offered = Object.fromEntries(data.map((row: { status: string; action: string | null }) => [row.status, row.action]));
+    expect(offered).toEqual({
+      Pending: 'cancel',
+      'Order Confirmed': null,
+      'pickup completed': null,
+      'Delivery Proceessing': null,
+      'Delivery Completed': null,
+      Canceled: null,
+      Returned: null,
+    });
   });
 
   it('shows no parcel of another merchant', async () => {

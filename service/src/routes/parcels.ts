@@ -1,5 +1,21 @@
 // Parcels: the charge tables the booking form prices with, booking, the merchant's list, cancellation
 // and public tracking.
+import {
+  deliveryTypeCodes,
+  deliveryTypeLabel,
+  DeliveryType,
+  Endpoint,
+  expressZone,
+  isCancellable,
+  offeredWeights,
+  ParcelState,
+  personalShopId,
+  trackingStatusOf,
+  zones,
+  type DeliveryTypeCode,
+  type ParcelStateName,
+  type Zone,
+} from '@tavrino/contract';
 import type { FastifyInstance } from 'fastify';
 import { merchantById } from '../auth/merchants.js';
 import type { ServiceContext } from '../context.js';
@@ -7,16 +23,11 @@ import { districtRows, isKnownArea } from '../courier/districts.js';
 import { dhakaDate, dhakaDateAfter, dhakaTime } from '../courier/dhakaTime.js';
 import { choice, mobileNumber, optionalText, readFields, Refusal, requiredText, wholeNumber, type Fields } from '../courier/fields.js';
 import { merchantRead, sessionSubmission, submission } from '../courier/handlers.js';
-import { bookParcel, cancelByMerchant, chargeRow, zones, type Booking, type ChargeRow, type Zone } from '../courier/parcels.js';
+import { bookParcel, cancelByMerchant, chargeRow, type Booking, type BookingFigures, type ChargeRow } from '../courier/parcels.js';
 import { sql } from '../db/sql.js';
 import { isRecordId } from '../fields.js';
 import { judgedByPresence } from '../refusals.js';
-import { ParcelState, trackingStep, type ParcelStateName } from '../parcelStates.js';
-import { DeliveryType, offeredWeights, type BookingFigures } from '../pricing.js';
 import { ownsShop, shopDetailRows } from './shops.js';
-
-/** The shop id the booking form sends for a parcel booked without a shop. */
-const noShopId = '136';
 
 const chargeKeys = (row: ChargeRow) => ({
   charge_1kg: String(row.charge_1kg),
@@ -79,8 +90,8 @@ function readBooking(ctx: ServiceContext, merchantId: number, fields: Fields): B
   const sellPrice = optionalText(fields, 'sellprice', 'Product sell rate', 10);
   if (!/^\d*$/.test(sellPrice)) throw new Refusal('Product sell rate must be a whole number');
   const grams = Number(choice(fields, 'weight', 'Product weight', weightChoices));
-  const deliveryType = choice(fields, 'dtype', 'Delivery type', [DeliveryType.regular, DeliveryType.express]);
-  if (deliveryType === DeliveryType.express && zone !== '1') {
+  const deliveryType = choice(fields, 'dtype', 'Delivery type', deliveryTypeCodes);
+  if (deliveryType === DeliveryType.express && zone !== expressZone) {
     throw new Refusal('Express delivery is offered only in Chittagong');
   }
   return {
@@ -102,9 +113,9 @@ function readBooking(ctx: ServiceContext, merchantId: number, fields: Fields): B
   };
 }
 
-/** The merchant's own shop, or none for the form's no-shop id; another merchant's shop is refused. */
+/** The merchant's own shop, or none for a personal parcel; another merchant's shop is refused. */
 function bookingShop(ctx: ServiceContext, merchantId: number, shopField: string): number | null {
-  if (shopField === noShopId) return null;
+  if (shopField === personalShopId) return null;
   if (!isRecordId(shopField) || !ownsShop(ctx, merchantId, Number(shopField))) {
     throw new Refusal('Please select shop!');
   }
@@ -131,7 +142,7 @@ type ParcelListRow = [
   deliveryCharge: number,
   codCharge: number,
   total: number,
-  deliveryType: string,
+  deliveryType: DeliveryTypeCode,
   instruction: string,
   status: ParcelStateName,
 ];
@@ -169,10 +180,10 @@ function parcelList(ctx: ServiceContext, merchantId: number): { data: Array<Reco
       trackingid: trackingId,
       shopname: (shopId === null ? undefined : shopNames.get(shopId)) ?? 'Personal',
       paymentinfo: paymentInfo(cash, delivery, cod, total),
-      deliverytype: type === DeliveryType.express ? 'Express Delivery (4 Hours)' : 'Regular',
+      deliverytype: deliveryTypeLabel(type),
       instruction,
       status,
-      action: status === ParcelState.pending ? 'cancel' : null,
+      action: isCancellable(status) ? 'cancel' : null,
     })),
   };
 }
@@ -184,7 +195,7 @@ interface TrackedParcel {
   order_id: string;
   status: ParcelStateName;
   zone: Zone;
-  delivery_type: string;
+  delivery_type: DeliveryTypeCode;
   created_at: number;
   updated_at: number;
 }
@@ -205,7 +216,7 @@ function trackingAnswer(ctx: ServiceContext, trackId: string): Record<string, st
         ).get(trackId) as TrackedParcel | undefined)
       : undefined;
   if (!parcel) return { success: 'false', messages: 'You entered an invalid tracking id' };
-  return { success: 'true', Status: trackingStep(parcel.status), Order_ID: parcel.order_id, delivery_time: deliveryTime(parcel) };
+  return { success: 'true', Status: trackingStatusOf(parcel.status), Order_ID: parcel.order_id, delivery_time: deliveryTime(parcel) };
 }
 
 const cancelMessages = {
@@ -215,10 +226,10 @@ const cancelMessages = {
 } as const;
 
 export function registerParcelsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/addpercelsApi/:uid', merchantRead(ctx, (merchantId) => combinedAnswer(ctx, merchantId)));
+  app.get(`/${Endpoint.addpercelsApi}:uid`, merchantRead(ctx, (merchantId) => combinedAnswer(ctx, merchantId)));
 
   app.get(
-    '/fetchChargeDataById/:zone/:uid',
+    `/${Endpoint.fetchChargeDataById}:zone/:uid`,
     merchantRead(ctx, (_merchantId, req) => {
       const row = chargeRow(ctx.db, (req.params as { zone: string }).zone);
       return { Charge: row ? chargeAnswer(row) : null };
@@ -226,7 +237,7 @@ export function registerParcelsRoutes(app: FastifyInstance, ctx: ServiceContext)
   );
 
   app.post(
-    '/createPercelSubmit',
+    `/${Endpoint.createPercelSubmit}`,
     judgedByPresence,
     submission(ctx, 'userid', (merchantId, fields) => {
       const booked = bookParcel(ctx, readBooking(ctx, merchantId, fields));
@@ -239,10 +250,10 @@ export function registerParcelsRoutes(app: FastifyInstance, ctx: ServiceContext)
     }),
   );
 
-  app.get('/fetchPercelData/:uid', merchantRead(ctx, (merchantId) => parcelList(ctx, merchantId)));
+  app.get(`/${Endpoint.fetchPercelData}:uid`, merchantRead(ctx, (merchantId) => parcelList(ctx, merchantId)));
 
   app.get(
-    '/cancel_percel/:parcelId',
+    `/${Endpoint.cancel_percel}:parcelId`,
     sessionSubmission(ctx, (merchantId, req) => {
       const { parcelId } = req.params as { parcelId: string };
       const outcome = isRecordId(parcelId) ? cancelByMerchant(ctx, merchantId, Number(parcelId)) : 'not-found';
@@ -252,5 +263,5 @@ export function registerParcelsRoutes(app: FastifyInstance, ctx: ServiceContext)
   );
 
   // Public: anyone holding a tracking ID may follow that parcel, and learns nothing else about it.
-  app.post('/trackresult1/', async (req) => trackingAnswer(ctx, readFields(req.body).get('trackid') ?? ''));
+  app.post(`/${Endpoint.trackresult1}`, async (req) => trackingAnswer(ctx, readFields(req.body).get('trackid') ?? ''));
 }

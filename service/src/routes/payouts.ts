@@ -1,4 +1,5 @@
 // Where the courier pays a merchant out: bank accounts and mobile-banking wallets.
+import { Endpoint } from '@tavrino/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { choice, mobileNumber, readFields, Refusal, requiredText, type Fields } from '../courier/fields.js';
@@ -92,16 +93,16 @@ function payoutRows(ctx: ServiceContext, merchantId: number): Array<Record<strin
 }
 
 export function registerPayoutsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/paymentinfo/:uid', merchantRead(ctx, (merchantId) => ({ data: payoutRows(ctx, merchantId) })));
+  app.get(`/${Endpoint.paymentinfo}:uid`, merchantRead(ctx, (merchantId) => ({ data: payoutRows(ctx, merchantId) })));
   app.post(
-    '/createpaymentinfo/',
+    `/${Endpoint.createpaymentinfo}`,
     submission(ctx, 'userid', (merchantId, fields) => {
       insertPayoutMethod(ctx, merchantId, readPayoutMethod(fields));
       return { messages: 'Payment method added successfully' };
     }),
   );
   app.post(
-    '/removepaymentMethod/',
+    `/${Endpoint.removepaymentMethod}`,
     sessionSubmission(ctx, (merchantId, req) => {
       const id = readFields(req.body).get('id') ?? '';
       const removed = isRecordId(id)

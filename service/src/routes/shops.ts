@@ -1,4 +1,5 @@
 // A merchant's shops: where the courier picks parcels up.
+import { Endpoint } from '@tavrino/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { isKnownArea } from '../courier/districts.js';
@@ -65,7 +66,7 @@ export function ownsShop(ctx: ServiceContext, merchantId: number, shopId: number
 
 export function registerShopsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post(
-    '/createShopSubmit',
+    `/${Endpoint.createShopSubmit}`,
     judgedByPresence,
     submission(ctx, 'userid', (merchantId, fields) => {
       const id = insertShop(ctx, merchantId, readShop(ctx, fields));
@@ -73,7 +74,7 @@ export function registerShopsRoutes(app: FastifyInstance, ctx: ServiceContext): 
     }),
   );
   app.get(
-    '/fetchShopData/:uid',
+    `/${Endpoint.fetchShopData}:uid`,
     merchantRead(ctx, (merchantId) => ({
       data: sql(
         ctx.db,

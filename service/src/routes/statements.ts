@@ -1,4 +1,5 @@
 // Payment statements and the totals of the payment history.
+import { Endpoint } from '@tavrino/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { moneySummary, parcelCountText } from '../courier/accounts.js';
@@ -35,7 +36,7 @@ function statementAnswer(row: StatementRow): Record<string, string> {
 
 export function registerStatementsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get(
-    '/fetchFinalPaymentData/:uid',
+    `/${Endpoint.fetchFinalPaymentData}:uid`,
     merchantRead(ctx, (merchantId) => {
       const rows = sql(
         ctx.db,
@@ -46,7 +47,7 @@ export function registerStatementsRoutes(app: FastifyInstance, ctx: ServiceConte
     }),
   );
   app.get(
-    '/fetchFinalPaymentDetailsData/:uid',
+    `/${Endpoint.fetchFinalPaymentDetailsData}:uid`,
     merchantRead(ctx, (merchantId) => {
       const { pay, paid, due } = moneySummary(ctx.db, merchantId);
       return { data: { status: { payable: pay, paid, due } } };

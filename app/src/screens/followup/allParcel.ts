@@ -1,4 +1,5 @@
 // The parcel list's loader and card colours, kept apart from its view.
+import { listColourOf, type ListColour } from '@tavrino/contract';
 import { textOf } from '../../platform/answer';
 import { consoleLog } from '../../platform/console';
 import { endpoint, getJson } from '../../platform/http';
@@ -15,20 +16,15 @@ export function get_data(uid: string | null): Promise<Parcel | null> {
   return readRecord('Parcel list not loaded', getJson(parcelListUrl(uid)), Parcel.fromJson);
 }
 
-/** The toolkit colours the statuses are known by (not the palette's). */
-const ORANGE_ACCENT = '#FFAB40';
-const STANDARD_GREEN = '#4CAF50';
+/** The shades of the list's status colours: two of the toolkit's own, not the palette's, and the palette's wood. */
+const listShades: Record<ListColour, string> = {
+  orangeAccent: '#FFAB40',
+  wood: Color_me.wood,
+  standardGreen: '#4CAF50',
+};
 
 /** The colour of a delivery state, by its exact (case-sensitive) text; undefined: default text colour. */
 export function statusColour(status: string | null): string | undefined {
-  switch (status) {
-    case 'Pending':
-      return ORANGE_ACCENT;
-    case 'Order Confirmed':
-      return Color_me.wood;
-    case 'Delivery Completed':
-      return STANDARD_GREEN;
-    default:
-      return undefined;
-  }
+  const colour = listColourOf(status);
+  return colour === null ? undefined : listShades[colour];
 }

@@ -1,4 +1,5 @@
 // The parcel form's service calls, checks and answer judging, kept apart from its view.
+import { personalShopId } from '@tavrino/contract';
 import { asObject, hasKey, isExplicitFalse, refusalText, textOf } from '../../platform/answer';
 import { consoleLog } from '../../platform/console';
 import type { Label, Translate } from '../../platform/i18n';
@@ -55,7 +56,7 @@ export function User_Type(form: ParcelForm, userType: UserType): ParcelForm {
 }
 
 /** The shop used when the merchant chose none (a personal parcel). */
-export const FALLBACK_SHOP_ID = '136';
+export const FALLBACK_SHOP_ID = personalShopId;
 
 /** `request_Post`'s nineteen fields, in the order the service reads them. */
 export function parcelFields(form: ParcelForm, calc: CalcState, uid: string | null): Fields {

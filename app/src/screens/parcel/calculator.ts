@@ -1,6 +1,22 @@
 // The live charge preview of the parcel form. Every value is kept as the text it is shown and
 // sent as; each event runs the recomputation steps in a fixed order against the charge table
 // held at that moment (a table requested by an event only counts from the next event on).
+// The arithmetic itself is the one the service prices bookings with.
+import {
+  bandCharge,
+  codCharge,
+  DeliveryType,
+  deliveryTypeLabel,
+  deliveryTypes,
+  expressZone,
+  netTotal,
+  offeredWeights,
+  typeSurcharge,
+  weightBand,
+  type DeliveryTypeCode,
+  type DeliveryTypeLabel,
+  type Zone,
+} from '@tavrino/contract';
 import type { Charge } from '../../records/Weight_Price';
 
 export interface WeightModel {
@@ -9,12 +25,12 @@ export interface WeightModel {
   grams: string;
 }
 
-export const weightOptions: readonly WeightModel[] = Array.from({ length: 10 }, (_, i) => ({
-  label: `${i}-${i + 1} kg`,
-  grams: String((i + 1) * 1000),
+export const weightOptions: readonly WeightModel[] = offeredWeights.map((grams) => ({
+  label: `${grams / 1000 - 1}-${grams / 1000} kg`,
+  grams: String(grams),
 }));
 
-export type ZoneId = '1' | '2' | '3';
+export type ZoneId = Zone;
 export const zones = [
   { label: 'In Chittagong', id: '1' },
   { label: 'Chittagong Suburbs', id: '2' },
@@ -23,16 +39,11 @@ export const zones = [
 export type ZoneLabel = (typeof zones)[number]['label'];
 
 /** The only zone in which the merchant may choose express delivery. */
-export const cityZone: ZoneId = '1';
+export const cityZone: ZoneId = expressZone;
 
-export const REGULAR = 'Regular';
-export const EXPRESS = 'Express Delivery (4 Hours)';
-export const deliveryTypes = [
-  { label: REGULAR, code: '200' },
-  { label: EXPRESS, code: '100' },
-] as const;
-export type DeliveryTypeLabel = (typeof deliveryTypes)[number]['label'];
-export type DeliveryTypeCode = (typeof deliveryTypes)[number]['code'];
+export { deliveryTypes };
+export const REGULAR = deliveryTypeLabel(DeliveryType.regular);
+export const EXPRESS = deliveryTypeLabel(DeliveryType.express);
 
 export interface CalcState {
   selectedZone: ZoneLabel | null;
@@ -54,7 +65,7 @@ export const initialCalcState: CalcState = {
   selectedZone: null,
   zoneId: null,
   selectedDeliveryType: null,
-  deliveryTypeCode: '200',
+  deliveryTypeCode: DeliveryType.regular,
   selectedWeight: null,
   weightText: '',
   cashText: '',
@@ -81,11 +92,11 @@ export function parseWhole(text: string | null | undefined): bigint | null {
   return BigInt(text.trim());
 }
 
-/** Cash × cod ÷ 100, truncated toward zero; null when the cash or the table's cod is unusable. */
+/** The COD charge of the cash field; null when the cash or the table's cod is unusable. */
 function codOf(cashText: string, table: Table): bigint | null {
   const cash = parseWhole(cashText);
   const cod = parseWhole(table?.cod);
-  return cash === null || cod === null ? null : (cash * cod) / 100n;
+  return cash === null || cod === null ? null : codCharge(cash, cod);
 }
 
 /** `CashCollection`: the cash and the COD charge from the cash field. */
@@ -101,7 +112,7 @@ function totalStep(s: CalcState): CalcState {
   const delivery = parseWhole(s.deliveryCharge);
   const cod = parseWhole(s.codCharge);
   if (cash === null || delivery === null || cod === null) return s;
-  return { ...s, totalAmount: String(cash - delivery - cod) };
+  return { ...s, totalAmount: String(netTotal(cash, delivery, cod)) };
 }
 
 /** `COD_Charge`: the COD charge from the cash field ("0" when it cannot be computed), then the total. */
@@ -110,17 +121,15 @@ function codStep(s: CalcState, table: Table): CalcState {
   return totalStep({ ...s, codCharge: cod === null ? '0' : String(cod) });
 }
 
-const bandKeys = ['charge1kg', 'charge2kg', 'charge3kg', 'charge4kg', 'charge5kg'] as const;
-
 /** The charge of a weight before any express surcharge, as the text to show; null when unusable. */
 function baseCharge(grams: bigint, table: Charge): string | null {
-  if (grams < 1n) return null;
-  if (grams <= 5000n) return table[bandKeys[Number((grams - 1n) / 1000n)]];
-  // Every started kilogram above 5 kg costs the table's over-5-kg rate.
-  const startedKg = BigInt(Math.ceil((Number(grams) - 5000) / 1000));
+  const band = weightBand(grams);
+  if (band === null) return null;
+  // Up to 5 kg the band's figure is shown as served.
+  if (band.startedKgOver5 === 0n) return table[band.band];
+  const figure = parseWhole(table[band.band]);
   const over = parseWhole(table.overCrg5kg);
-  const five = parseWhole(table.charge5kg);
-  return over === null || five === null ? null : String(startedKg * over + five);
+  return figure === null || over === null ? null : String(bandCharge(band, figure, over));
 }
 
 /** `InChittagong`: the delivery charge from the weight; serves all three zones. */
@@ -128,10 +137,10 @@ function deliveryChargeStep(s: CalcState, table: Table): CalcState {
   const grams = parseWhole(s.weightText);
   const base = grams === null || table === null ? null : baseCharge(grams, table);
   if (base === null) return { ...s, deliveryCharge: '0' };
-  if (s.selectedDeliveryType !== EXPRESS) return { ...s, deliveryCharge: base };
+  if (s.deliveryTypeCode !== DeliveryType.express) return { ...s, deliveryCharge: base };
   const band = parseWhole(base);
   const oneday = parseWhole(table?.onedayCharge);
-  return { ...s, deliveryCharge: band === null || oneday === null ? '0' : String(band + oneday) };
+  return { ...s, deliveryCharge: band === null || oneday === null ? '0' : String(band + typeSurcharge(s.deliveryTypeCode, oneday)) };
 }
 
 /** The observers of the weight run only when its value really changes. */
@@ -161,7 +170,7 @@ export function chooseZone(s: CalcState, zone: ZoneLabel, table: Table): CalcOut
     selectedZone: zone,
     zoneId,
     selectedDeliveryType: REGULAR,
-    deliveryTypeCode: '200',
+    deliveryTypeCode: DeliveryType.regular,
     selectedWeight: null,
     // Also when no weight was held: an express surcharge must not outlive the switch to regular.
     deliveryCharge: '0',
@@ -175,7 +184,10 @@ export function chooseDeliveryType(s: CalcState, type: DeliveryTypeLabel, table:
   if (code === s.deliveryTypeCode) return { ...s, selectedDeliveryType: type };
   const delivery = parseWhole(s.deliveryCharge);
   const oneday = parseWhole(table?.onedayCharge);
+  // The old type's surcharge comes off and the new one's goes on.
   const deliveryCharge =
-    delivery === null || oneday === null ? s.deliveryCharge : String(type === EXPRESS ? delivery + oneday : delivery - oneday);
+    delivery === null || oneday === null
+      ? s.deliveryCharge
+      : String(delivery - typeSurcharge(s.deliveryTypeCode, oneday) + typeSurcharge(code, oneday));
   return totalStep({ ...s, selectedDeliveryType: type, deliveryTypeCode: code, deliveryCharge });
 }

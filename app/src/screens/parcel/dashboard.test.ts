@@ -1,3 +1,4 @@
+import { moneyCounterKeys, stateCounterKeys } from '@tavrino/contract';
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { endpoint } from '../../platform/http';
@@ -47,6 +48,10 @@ describe('tile values', () => {
   it('reads each tile from its own key', () => {
     const counts: Counts = { pending: 1, picked: 2, inhouse: 3, delivery: 4, completed: 5, returned: 6, pay: 7, paid: 8, due: 9 };
     expect(dashTiles.map((t) => tileValue(counts, t))).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+  });
+
+  it('shows every counter the service answers on exactly one tile', () => {
+    expect(dashTiles.map((t) => t.key).sort()).toEqual([...stateCounterKeys, ...moneyCounterKeys].sort());
   });
 
   it('lays the nine tiles out in five rows, the last holding one', () => {

@@ -1,3 +1,4 @@
+import type { CounterKey } from '@tavrino/contract';
 import { asObject, textOf } from '../../platform/answer';
 import { consoleLog } from '../../platform/console';
 import { formatDate } from '../../platform/dates';
@@ -13,7 +14,8 @@ export type ValueForm = 'json' | 'plain';
 
 export interface DashTile {
   label: Label;
-  key: string;
+  /** The counter of the service's answer that the tile shows. */
+  key: CounterKey;
   form: ValueForm;
   icon: string;
   tint: 'green' | 'red';

@@ -1,29 +1,17 @@
+import { allStates, ParcelState } from '@tavrino/contract';
 import { describe, expect, it } from 'vitest';
-import { allStates, canMove, movesTo, nextState, ParcelState, trackingStep } from './parcelStates.js';
+import { canMove, movesTo, nextState } from './stateMoves.js';
 
-describe('parcel states', () => {
-  it('are spelled as the app compares them', () => {
-    expect(allStates).toEqual([
-      'Pending',
-      'Order Confirmed',
-      'pickup completed',
-      'Delivery Proceessing',
-      'Delivery Completed',
-      'Canceled',
-      'Returned',
-    ]);
-  });
-
+describe('state moves', () => {
   it.each([
-    [ParcelState.pending, '0', ParcelState.confirmed],
-    [ParcelState.confirmed, '1', ParcelState.pickedUp],
-    [ParcelState.pickedUp, '2', ParcelState.onTheWay],
-    [ParcelState.onTheWay, '3', ParcelState.delivered],
-    [ParcelState.delivered, '4', null],
-    [ParcelState.canceled, '5', null],
-    [ParcelState.returned, '6', null],
-  ])('%s: tracking step %s, next %s', (state, step, next) => {
-    expect(trackingStep(state)).toBe(step);
+    [ParcelState.pending, ParcelState.confirmed],
+    [ParcelState.confirmed, ParcelState.pickedUp],
+    [ParcelState.pickedUp, ParcelState.onTheWay],
+    [ParcelState.onTheWay, ParcelState.delivered],
+    [ParcelState.delivered, null],
+    [ParcelState.canceled, null],
+    [ParcelState.returned, null],
+  ])('%s: next %s', (state, next) => {
     expect(nextState(state)).toBe(next);
   });
 

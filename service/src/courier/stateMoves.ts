@@ -1,17 +1,5 @@
-// A parcel's delivery states, spelled exactly as the app compares them, and the moves between them.
-
-export const ParcelState = {
-  pending: 'Pending',
-  confirmed: 'Order Confirmed',
-  pickedUp: 'pickup completed',
-  onTheWay: 'Delivery Proceessing',
-  delivered: 'Delivery Completed',
-  canceled: 'Canceled',
-  returned: 'Returned',
-} as const;
-export type ParcelStateName = (typeof ParcelState)[keyof typeof ParcelState];
-
-export const allStates: readonly ParcelStateName[] = Object.values(ParcelState);
+// The moves between a parcel's delivery states that the courier's staff may make.
+import { ParcelState, type ParcelStateName } from '@tavrino/contract';
 
 /** The forward path a parcel normally takes; the operator's `advance` without a state moves one step along it. */
 const forwardPath: readonly ParcelStateName[] = [
@@ -33,10 +21,6 @@ const allowedMoves: Readonly<Record<ParcelStateName, readonly ParcelStateName[]>
   [ParcelState.returned]: [],
 };
 
-export function isParcelState(text: string): text is ParcelStateName {
-  return (allStates as readonly string[]).includes(text);
-}
-
 export function canMove(from: ParcelStateName, to: ParcelStateName): boolean {
   return allowedMoves[from].includes(to);
 }
@@ -45,13 +29,6 @@ export function canMove(from: ParcelStateName, to: ParcelStateName): boolean {
 export function nextState(from: ParcelStateName): ParcelStateName | null {
   const at = forwardPath.indexOf(from);
   return at >= 0 && at < forwardPath.length - 1 ? forwardPath[at + 1] : null;
-}
-
-/** The tracking step: "0" to "4" along the forward path; a canceled or returned parcel is on none of them. */
-export function trackingStep(state: ParcelStateName): string {
-  const at = forwardPath.indexOf(state);
-  if (at >= 0) return String(at);
-  return state === ParcelState.canceled ? '5' : '6';
 }
 
 /** The moves that take a new parcel to `state`: along the delivery path, returned from on the way. */
