@@ -6,7 +6,24 @@ import { consoleLog } from './console';
 // they read the project from the deployer's google-services.json / GoogleService-Info.plist.
 // The plugin reports by events: code sent, failed, or (Android only) proved by the device itself.
 
-const plugin = async () => (await import('@capacitor-firebase/authentication')).FirebaseAuthentication;
+type Plugin = (typeof import('@capacitor-firebase/authentication'))['FirebaseAuthentication'];
+let loading: Promise<Plugin> | undefined;
+
+/** The plugin, loaded on first use; a debug build may point it at the Auth emulator. */
+function plugin(): Promise<Plugin> {
+  return (loading ??= (async () => {
+    const { FirebaseAuthentication } = await import('@capacitor-firebase/authentication');
+    const emulatorHost = import.meta.env.VITE_FIREBASE_AUTH_EMULATOR_HOST;
+    if (emulatorHost) {
+      const { hostname, port } = new URL(`http://${emulatorHost}`);
+      await FirebaseAuthentication.useEmulator({ host: hostname, port: Number(port) });
+    }
+    return FirebaseAuthentication;
+  })().catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  }));
+}
 
 async function currentIdToken(): Promise<string> {
   const { token } = await (await plugin()).getIdToken();

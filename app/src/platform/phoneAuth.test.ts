@@ -19,6 +19,7 @@ const native = vi.hoisted(() => {
     signInWithPhoneNumber: vi.fn(async (_options: { phoneNumber: string }) => {}),
     confirmVerificationCode: vi.fn(async (_options: { verificationId: string; verificationCode: string }) => ({ user: {} })),
     getIdToken: vi.fn(async () => ({ token: 'native-token' })),
+    useEmulator: vi.fn(async (_options: { host: string; port: number }) => {}),
   };
   const listening = () => [...listeners].filter(([, set]) => set.size > 0).map(([name]) => name);
   return { listeners, emit, plugin, listening };
@@ -167,6 +168,18 @@ describe('on a device', () => {
     expect(onVerified.mock.calls).toEqual(tokens.map((token) => [token]));
     expect(sdk.RecaptchaVerifier).not.toHaveBeenCalled();
     expect(sdk.signInWithPhoneNumber).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['10.0.2.2:9099', [[{ host: '10.0.2.2', port: 9099 }]]],
+    ['', []],
+  ])('points the native SDK at the Auth emulator %j, once', async (host, expected) => {
+    vi.stubEnv('VITE_FIREBASE_AUTH_EMULATOR_HOST', host);
+    const { phoneAuth } = await load();
+    answerWith(['phoneCodeSent', { verificationId: 'nat-1' }]);
+    await phoneAuth.sendSmsCode('+8801700000000');
+    await phoneAuth.confirmSmsCode('nat-1', '123456');
+    expect(native.plugin.useEmulator.mock.calls).toEqual(expected);
   });
 
   it('rejects with the reason when sending fails, and stops listening', async () => {
