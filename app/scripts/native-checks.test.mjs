@@ -126,3 +126,16 @@ describe('the iOS Firebase build phase', () => {
     expect(result.stderr).toMatch(message);
   });
 });
+
+describe('the native Firebase plugin with the app\'s firebase release', () => {
+  // The plugin was built against firebase 11; the root package.json overrides its peer with the
+  // app's release. Its bundled web fallback must still find every export it imports.
+  it('finds every firebase/auth export its web fallback imports', async () => {
+    const web = readFileSync(path.join(appDir, '..', 'node_modules/@capacitor-firebase/authentication/dist/esm/web.js'), 'utf8');
+    const [, names] = /import\s*\{([^}]*)\}\s*from\s*'firebase\/auth'/.exec(web) ?? [];
+    const imported = names.split(',').map((s) => s.trim().split(/\s+as\s+/)[0]).filter(Boolean);
+    const sdk = await import('firebase/auth');
+    expect(imported.length).toBeGreaterThan(10);
+    expect(imported.filter((name) => !(name in sdk))).toEqual([]);
+  });
+});
