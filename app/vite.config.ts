@@ -126,6 +126,8 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), ionicComponentPerModule()],
     base: './',
     build: {
+      // The phone apps' build goes beside the web one, so neither replaces what the other serves.
+      outDir: mode === 'native' ? 'dist-native' : 'dist',
       target: 'es2020',
       sourcemap: false,
       // scripts/bundle-size.mjs reads it to find what the first screen loads.

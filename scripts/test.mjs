@@ -53,6 +53,13 @@ async function playwright(env) {
   count('e2e', code, stats && { passed: stats.expected + stats.flaky, failed: stats.unexpected, skipped: stats.skipped });
 }
 
+/** The phone apps' web part, synced into both native projects and checked there (no SDK needed). */
+async function nativeBuild() {
+  const out = path.join(reports, 'native.json');
+  const code = await npmRun('build:native', 'app', [], { VITE_API_BASE_URL: 'https://courier.tavrino.invalid/api/', NATIVE_CHECKS_REPORT: out });
+  count('native build', code, readJson(out));
+}
+
 const buildCode = await npmRun('build', 'app', [], localBuildEnv);
 if (buildCode !== 0) count('app build', buildCode, null);
 
@@ -74,6 +81,7 @@ try {
 } finally {
   await emulator?.stop();
 }
+await nativeBuild();
 
 console.log('');
 for (const line of suites) console.log(line);

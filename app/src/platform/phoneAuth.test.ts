@@ -1,5 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+const device = vi.hoisted(() => ({ native: false }));
+vi.mock('@capacitor/core', async (original) => {
+  const core = await original<typeof import('@capacitor/core')>();
+  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => device.native } };
+});
+
+/** The native Firebase plugin: it answers by events, which a test fires from signInWithPhoneNumber. */
+const native = vi.hoisted(() => {
+  const listeners = new Map<string, Set<(event: unknown) => void>>();
+  const emit = (name: string, event: unknown) => [...(listeners.get(name) ?? [])].forEach((listener) => listener(event));
+  const plugin = {
+    addListener: vi.fn(async (name: string, listener: (event: unknown) => void) => {
+      const set = listeners.get(name) ?? new Set();
+      listeners.set(name, set.add(listener));
+      return { remove: async () => void set.delete(listener) };
+    }),
+    signInWithPhoneNumber: vi.fn(async (_options: { phoneNumber: string }) => {}),
+    confirmVerificationCode: vi.fn(async (_options: { verificationId: string; verificationCode: string }) => ({ user: {} })),
+    getIdToken: vi.fn(async () => ({ token: 'native-token' })),
+    useEmulator: vi.fn(async (_options: { host: string; port: number }) => {}),
+  };
+  const listening = () => [...listeners].filter(([, set]) => set.size > 0).map(([name]) => name);
+  return { listeners, emit, plugin, listening };
+});
+vi.mock('@capacitor-firebase/authentication', () => ({ FirebaseAuthentication: native.plugin }));
+
 const firebaseApp = vi.hoisted(() => ({ apps: [] as unknown[] }));
 vi.mock('firebase/app', () => ({
   getApps: () => firebaseApp.apps,
@@ -34,6 +60,8 @@ async function load() {
 beforeEach(() => {
   firebaseApp.apps.length = 0;
   auth.verifiers.length = 0;
+  native.listeners.clear();
+  device.native = false;
   vi.clearAllMocks();
 });
 
@@ -111,3 +139,83 @@ describe('confirmSmsCode', () => {
   });
 });
 
+
+describe('on a device', () => {
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  const answerWith = (...events: [string, unknown][]) =>
+    native.plugin.signInWithPhoneNumber.mockImplementationOnce(async () => events.forEach(([name, event]) => native.emit(name, event)));
+
+  beforeEach(() => {
+    device.native = true;
+  });
+
+  it.each([
+    ['the code is sent', [['phoneCodeSent', { verificationId: 'nat-1' }]], { verificationId: 'nat-1' }, []],
+    ['the number is proved at once, no code sent', [['phoneVerificationCompleted', { user: {} }]], null, ['native-token']],
+    [
+      'the SMS is read by the device after it was sent',
+      [['phoneCodeSent', { verificationId: 'nat-1' }], ['phoneVerificationCompleted', { user: {} }]],
+      { verificationId: 'nat-1' },
+      ['native-token'],
+    ],
+  ] as [string, [string, unknown][], unknown, string[]][])('takes the native SDK when %s', async (_case, events, result, tokens) => {
+    const { phoneAuth, sdk } = await load();
+    const onVerified = vi.fn();
+    answerWith(...events);
+    await expect(phoneAuth.sendSmsCode('+8801700000000', onVerified)).resolves.toEqual(result);
+    await flush();
+    expect(native.plugin.signInWithPhoneNumber).toHaveBeenCalledWith({ phoneNumber: '+8801700000000' });
+    expect(onVerified.mock.calls).toEqual(tokens.map((token) => [token]));
+    expect(sdk.RecaptchaVerifier).not.toHaveBeenCalled();
+    expect(sdk.signInWithPhoneNumber).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['10.0.2.2:9099', [[{ host: '10.0.2.2', port: 9099 }]]],
+    ['', []],
+  ])('points the native SDK at the Auth emulator %j, once', async (host, expected) => {
+    vi.stubEnv('VITE_FIREBASE_AUTH_EMULATOR_HOST', host);
+    const { phoneAuth } = await load();
+    answerWith(['phoneCodeSent', { verificationId: 'nat-1' }]);
+    await phoneAuth.sendSmsCode('+8801700000000');
+    await phoneAuth.confirmSmsCode('nat-1', '123456');
+    expect(native.plugin.useEmulator.mock.calls).toEqual(expected);
+  });
+
+  it('rejects with the reason when sending fails, and stops listening', async () => {
+    const { phoneAuth } = await load();
+    answerWith(['phoneVerificationFailed', { message: 'The format of the phone number provided is incorrect.' }]);
+    await expect(phoneAuth.sendSmsCode('+88017')).rejects.toThrow('The format of the phone number provided is incorrect.');
+    await flush();
+    expect(native.listening()).toEqual([]);
+  });
+
+  it('lets only the latest request report an automatic proof', async () => {
+    const { phoneAuth } = await load();
+    const first = vi.fn();
+    const second = vi.fn();
+    answerWith(['phoneCodeSent', { verificationId: 'nat-1' }]);
+    await phoneAuth.sendSmsCode('+8801700000000', first);
+    answerWith(['phoneCodeSent', { verificationId: 'nat-2' }]);
+    await phoneAuth.sendSmsCode('+8801700000000', second);
+    await flush();
+    native.emit('phoneVerificationCompleted', { user: {} });
+    await flush();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith('native-token');
+  });
+
+  it('confirms the typed code natively and resolves with the ID token', async () => {
+    const { phoneAuth, sdk } = await load();
+    await expect(phoneAuth.confirmSmsCode('nat-1', '123456')).resolves.toBe('native-token');
+    expect(native.plugin.confirmVerificationCode).toHaveBeenCalledWith({ verificationId: 'nat-1', verificationCode: '123456' });
+    expect(sdk.signInWithCredential).not.toHaveBeenCalled();
+  });
+
+  it('rejects a wrong code', async () => {
+    const { phoneAuth } = await load();
+    native.plugin.confirmVerificationCode.mockRejectedValueOnce(new Error('invalid-verification-code'));
+    await expect(phoneAuth.confirmSmsCode('nat-1', '000000')).rejects.toThrow('invalid-verification-code');
+    expect(native.plugin.getIdToken).not.toHaveBeenCalled();
+  });
+});

@@ -1,9 +1,12 @@
+import { Capacitor } from '@capacitor/core';
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
+import { confirmSmsCodeNative, sendSmsCodeNative } from './nativePhoneAuth';
 
-// SMS-code proof of a phone number through Firebase Authentication. firebase/auth is large, so it
-// is loaded only when a screen first asks for a code. With the Auth emulator configured, Firebase
-// skips app verification, so the reCAPTCHA below never loads a script in development and tests.
+// SMS-code proof of a phone number through Firebase Authentication: the web SDK in a browser, the
+// native SDKs on a device (nativePhoneAuth.ts). firebase/auth is large, so it is loaded only when a
+// screen first asks for a code. With the Auth emulator configured, Firebase skips app
+// verification, so the reCAPTCHA below never loads a script in development and tests.
 
 type AuthModule = typeof import('firebase/auth');
 
@@ -38,8 +41,7 @@ function phoneAuthService(): Promise<{ auth: Auth; sdk: AuthModule }> {
   }));
 }
 
-/** Sends the code; the verification id it yields is what confirmSmsCode needs. */
-export async function sendSmsCode(phoneE164: string): Promise<{ verificationId: string }> {
+async function sendSmsCodeWeb(phoneE164: string): Promise<{ verificationId: string }> {
   const { auth, sdk } = await phoneAuthService();
   // A fresh invisible container per request: a reCAPTCHA cannot be rendered twice into one element.
   const container = document.createElement('div');
@@ -55,10 +57,26 @@ export async function sendSmsCode(phoneE164: string): Promise<{ verificationId: 
   }
 }
 
-/** Signs in with the typed code; resolves with the Firebase ID token that proves the number. */
-export async function confirmSmsCode(verificationId: string, code: string): Promise<string> {
+async function confirmSmsCodeWeb(verificationId: string, code: string): Promise<string> {
   const { auth, sdk } = await phoneAuthService();
   const credential = sdk.PhoneAuthProvider.credential(verificationId, code);
   const { user } = await sdk.signInWithCredential(auth, credential);
   return user.getIdToken();
+}
+
+/**
+ * Sends the code; the verification id it yields is what confirmSmsCode needs. On Android the device
+ * may prove the number by itself (it reads the SMS, or needs none): `onVerified` then gets the ID
+ * token, and when that happens before any code was sent the result is null.
+ */
+export function sendSmsCode(
+  phoneE164: string,
+  onVerified?: (idToken: string) => void,
+): Promise<{ verificationId: string } | null> {
+  return Capacitor.isNativePlatform() ? sendSmsCodeNative(phoneE164, onVerified) : sendSmsCodeWeb(phoneE164);
+}
+
+/** Signs in with the typed code; resolves with the Firebase ID token that proves the number. */
+export function confirmSmsCode(verificationId: string, code: string): Promise<string> {
+  return Capacitor.isNativePlatform() ? confirmSmsCodeNative(verificationId, code) : confirmSmsCodeWeb(verificationId, code);
 }

@@ -58,22 +58,24 @@ describe('secureStore in a browser', () => {
 });
 
 describe('secureStore on a device', () => {
-  it('uses the Keychain/Keystore plugin', async () => {
+  // The plugin's own web fallback stands in for the Keychain/Keystore: what a native build stores
+  // must reach the plugin, and nothing may go to the browser's sealed IndexedDB entries.
+  it('keeps the password and the session token in the secure-storage plugin', async () => {
     vi.resetModules();
-    const plugin = { getItem: vi.fn(async () => 'from-keychain'), setItem: vi.fn(), removeItem: vi.fn(), clear: vi.fn() };
-    vi.doMock('@capacitor/core', async (original) => ({
-      ...(await original<typeof import('@capacitor/core')>()),
-      Capacitor: { isNativePlatform: () => true },
-    }));
-    vi.doMock('@aparajita/capacitor-secure-storage', () => ({ SecureStorage: plugin }));
+    vi.doMock('@capacitor/core', async (original) => {
+      const core = await original<typeof import('@capacitor/core')>();
+      return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true } };
+    });
     const { savePassword, readPassword, secureStore } = await import('./secureStore');
     await savePassword(PASSWORD);
-    expect(await readPassword()).toBe('from-keychain');
+    await secureStore.set('session_token', 'tok');
+    expect(await readPassword()).toBe(PASSWORD);
+    expect(Object.keys(localStorage).sort()).toEqual(['capacitor-storage_password', 'capacitor-storage_session_token']);
+    expect(await indexedDB.databases()).toEqual([]);
+
     await secureStore.clear();
-    expect(plugin.setItem).toHaveBeenCalledWith('password', PASSWORD);
-    expect(plugin.getItem).toHaveBeenCalledWith('password');
-    expect(plugin.clear).toHaveBeenCalled();
+    expect(await readPassword()).toBeNull();
+    expect(Object.keys(localStorage)).toEqual([]);
     vi.doUnmock('@capacitor/core');
-    vi.doUnmock('@aparajita/capacitor-secure-storage');
   });
 });

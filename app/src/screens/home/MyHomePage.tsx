@@ -16,6 +16,7 @@ import {
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { consoleLog } from '../../platform/console';
 import { useT, type Label } from '../../platform/i18n';
+import { useSystemBars } from '../../platform/systemBars';
 import { useNavigator, type RouteName } from '../../shell/navigator';
 import { useSizeConfig } from '../../shell/SizeConfig';
 import { Color_me } from '../../ui/Color_me';
@@ -44,6 +45,7 @@ export function MyHomePage() {
   const size = useSizeConfig();
   const t = useT();
   const menu = useRef<HTMLIonMenuElement>(null);
+  useSystemBars(Color_me.green);
 
   useEffect(() => {
     _checkinternet_connectivity().catch((error: unknown) => consoleLog('connectivity check failed:', error));
