@@ -56,7 +56,10 @@ async function playwright(env) {
 /** The phone apps' web part, synced into both native projects and checked there (no SDK needed). */
 async function nativeBuild() {
   const out = path.join(reports, 'native.json');
-  const code = await npmRun('build:native', 'app', [], { VITE_API_BASE_URL: 'https://courier.tavrino.invalid/api/', NATIVE_CHECKS_REPORT: out });
+  const code = await npmRun('build:native', 'app', [], {
+    VITE_API_BASE_URL: 'https://courier.tavrino.invalid/api/',
+    NATIVE_CHECKS_REPORT: out,
+  });
   count('native build', code, readJson(out));
 }
 

@@ -57,7 +57,10 @@ for (const [density, k] of Object.entries(densities)) {
     markSvg(legacy, 0.68, `<rect width="${legacy}" height="${legacy}" rx="${legacy * 0.12}" fill="${WHITE}"/>`),
     `${res}/mipmap-${density}/ic_launcher.png`,
   );
-  await write(markSvg(legacy, 0.62, `<circle cx="${r}" cy="${r}" r="${r}" fill="${WHITE}"/>`), `${res}/mipmap-${density}/ic_launcher_round.png`);
+  await write(
+    markSvg(legacy, 0.62, `<circle cx="${r}" cy="${r}" r="${r}" fill="${WHITE}"/>`),
+    `${res}/mipmap-${density}/ic_launcher_round.png`,
+  );
 }
 
 // Splash sizes of the Capacitor template: portrait and landscape per density, and the default.
@@ -71,7 +74,11 @@ await writeSplash(480, 320, 0.36, `${res}/drawable/splash.png`);
 // iOS: one 1024 px icon without transparency (the system rounds its corners), and a square
 // splash that the launch screen scales to fill the display, so the logo stays in the middle third.
 const xcassets = 'ios/App/App/Assets.xcassets';
-await write(markSvg(1024, 0.66, `<rect width="1024" height="1024" fill="${WHITE}"/>`), `${xcassets}/AppIcon.appiconset/AppIcon-512@2x.png`, true);
+await write(
+  markSvg(1024, 0.66, `<rect width="1024" height="1024" fill="${WHITE}"/>`),
+  `${xcassets}/AppIcon.appiconset/AppIcon-512@2x.png`,
+  true,
+);
 for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
   await writeSplash(2732, 2732, 0.3, `${xcassets}/Splash.imageset/${name}`);
 }

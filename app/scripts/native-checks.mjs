@@ -68,8 +68,7 @@ export function networkConfigProblems(configXml, { debug }) {
   return problems;
 }
 
-const permissionsOf = (manifestXml) =>
-  elements(parseXml(manifestXml), 'uses-permission').map((element) => androidAttr(element, 'name'));
+const permissionsOf = (manifestXml) => elements(parseXml(manifestXml), 'uses-permission').map((element) => androidAttr(element, 'name'));
 
 /**
  * The app's own manifest asks for INTERNET alone; the plugins' manifests, merged in at build time,
@@ -136,10 +135,13 @@ export function bundleIdProblems(pbxproj) {
 
 export function firebaseBuildPhaseProblems(pbxproj, scriptText) {
   const problems = [];
-  const phase = /\/\* Firebase configuration \*\/ = \{[^}]*shellScript = "\\"\$\{SRCROOT\}\/scripts\/firebase-config\.sh\\"\\n";/.exec(pbxproj);
+  const phase = /\/\* Firebase configuration \*\/ = \{[^}]*shellScript = "\\"\$\{SRCROOT\}\/scripts\/firebase-config\.sh\\"\\n";/.exec(
+    pbxproj,
+  );
   if (!phase) problems.push('no "Firebase configuration" build phase running scripts/firebase-config.sh');
   if (!/\/\* Firebase configuration \*\/,\n/.test(pbxproj)) problems.push('the Firebase configuration phase is not in the app target');
-  if (!scriptText.includes('TAVRINO_GOOGLE_SERVICE_INFO_PLIST')) problems.push('firebase-config.sh does not read TAVRINO_GOOGLE_SERVICE_INFO_PLIST');
+  if (!scriptText.includes('TAVRINO_GOOGLE_SERVICE_INFO_PLIST'))
+    problems.push('firebase-config.sh does not read TAVRINO_GOOGLE_SERVICE_INFO_PLIST');
   return problems;
 }
 
@@ -153,7 +155,11 @@ function sourceFiles(dir) {
   });
 }
 
-const packageOf = (specifier) => specifier.split('/').slice(0, specifier.startsWith('@') ? 2 : 1).join('/');
+const packageOf = (specifier) =>
+  specifier
+    .split('/')
+    .slice(0, specifier.startsWith('@') ? 2 : 1)
+    .join('/');
 
 /** Packages that the app's code imports (static or dynamic), tests left out. */
 export function importedPackages(srcDir) {
@@ -174,7 +180,9 @@ export function pluginInfo(pkg, dir) {
   const swift = readdirSync(iosDir, { recursive: true })
     .filter((name) => String(name).endsWith('.swift'))
     .map((name) => read(path.join(iosDir, String(name))));
-  const iosClass = swift.map((text) => /@objc\((\w+)\)\s*public class \w+\s*:\s*CAPPlugin\s*,\s*CAPBridgedPlugin/.exec(text)?.[1]).find(Boolean);
+  const iosClass = swift
+    .map((text) => /@objc\((\w+)\)\s*public class \w+\s*:\s*CAPPlugin\s*,\s*CAPBridgedPlugin/.exec(text)?.[1])
+    .find(Boolean);
   const androidManifest = path.join(root, manifest.capacitor.android.src, 'src/main/AndroidManifest.xml');
   return {
     pkg,
@@ -188,7 +196,9 @@ export function pluginInfo(pkg, dir) {
 export function pluginRegistrationProblems(plugins, { settingsGradle, capacitorBuildGradle, podfile }) {
   const problems = [];
   const gradleProjects = new Map(
-    [...settingsGradle.matchAll(/project\('(:[\w-]+)'\)\.projectDir = new File\('\.\.\/\.\.\/node_modules\/(.+?)\/android'\)/g)].map((m) => [m[2], m[1]]),
+    [...settingsGradle.matchAll(/project\('(:[\w-]+)'\)\.projectDir = new File\('\.\.\/\.\.\/node_modules\/(.+?)\/android'\)/g)].map(
+      (m) => [m[2], m[1]],
+    ),
   );
   const implemented = new Set([...capacitorBuildGradle.matchAll(/implementation project\('(:[\w-]+)'\)/g)].map((m) => m[1]));
   const pods = new Map([...podfile.matchAll(/pod '(\w+)', :path => '\.\.\/\.\.\/\.\.\/node_modules\/(.+?)'/g)].map((m) => [m[2], m[1]]));
@@ -215,7 +225,8 @@ export function syncedPluginProblems(plugins, { androidPluginsJson, iosCapacitor
   const problems = [];
   for (const { pkg, iosClass } of plugins) {
     if (!android.has(pkg)) problems.push(`${pkg} is missing from capacitor.plugins.json (Android)`);
-    if (!iosClass || !ios.packageClassList?.includes(iosClass)) problems.push(`${pkg} (${iosClass ?? 'no plugin class'}) is missing from packageClassList (iOS)`);
+    if (!iosClass || !ios.packageClassList?.includes(iosClass))
+      problems.push(`${pkg} (${iosClass ?? 'no plugin class'}) is missing from packageClassList (iOS)`);
   }
   if (ios.appId !== APP_ID) problems.push(`the iOS capacitor.config.json names ${ios.appId}`);
   return problems;
@@ -235,7 +246,9 @@ export function copiedWebProblems(webDir, copies) {
     if (!existsSync(dir)) return [`${platform}: no web assets at ${dir}`];
     const copied = new Set(filesUnder(dir));
     const missing = built.filter((name) => !copied.has(name));
-    const differing = built.filter((name) => copied.has(name) && !readFileSync(path.join(webDir, name)).equals(readFileSync(path.join(dir, name))));
+    const differing = built.filter(
+      (name) => copied.has(name) && !readFileSync(path.join(webDir, name)).equals(readFileSync(path.join(dir, name))),
+    );
     return [...missing.map((n) => `${platform}: ${n} not copied`), ...differing.map((n) => `${platform}: ${n} differs from the build`)];
   });
 }
@@ -264,7 +277,9 @@ export function checkNativeProjects(dir = appDir, { afterSync = false } = {}) {
     'Android refuses cleartext': () => [
       ...androidManifestProblems(manifest),
       ...networkConfigProblems(read(at('android/app/src/main/res/xml/network_security_config.xml')), { debug: false }),
-      ...networkConfigProblems(read(at('android/app/src/debug/res/xml/network_security_config.xml')), { debug: true }).map((p) => `debug: ${p}`),
+      ...networkConfigProblems(read(at('android/app/src/debug/res/xml/network_security_config.xml')), { debug: true }).map(
+        (p) => `debug: ${p}`,
+      ),
     ],
     'Android permissions: INTERNET and what plugins use': () =>
       permissionProblems(manifest, Object.fromEntries(plugins.map((p) => [p.pkg, p.androidManifest]))),
@@ -282,7 +297,9 @@ export function checkNativeProjects(dir = appDir, { afterSync = false } = {}) {
           }),
     'Firebase configuration read from settings, never in the repository': () => [
       ...firebaseBuildPhaseProblems(pbxproj, read(at('ios/App/scripts/firebase-config.sh'))),
-      ...(/TAVRINO_GOOGLE_SERVICES_JSON/.test(read(at('android/app/build.gradle'))) ? [] : ['android/app/build.gradle does not read TAVRINO_GOOGLE_SERVICES_JSON']),
+      ...(/TAVRINO_GOOGLE_SERVICES_JSON/.test(read(at('android/app/build.gradle')))
+        ? []
+        : ['android/app/build.gradle does not read TAVRINO_GOOGLE_SERVICES_JSON']),
       ...trackedFirebaseConfigs(dir).map((file) => `${file} is in the repository`),
     ],
   };

@@ -139,7 +139,6 @@ describe('confirmSmsCode', () => {
   });
 });
 
-
 describe('on a device', () => {
   const flush = () => new Promise((r) => setTimeout(r, 0));
   const answerWith = (...events: [string, unknown][]) =>
@@ -154,7 +153,10 @@ describe('on a device', () => {
     ['the number is proved at once, no code sent', [['phoneVerificationCompleted', { user: {} }]], null, ['native-token']],
     [
       'the SMS is read by the device after it was sent',
-      [['phoneCodeSent', { verificationId: 'nat-1' }], ['phoneVerificationCompleted', { user: {} }]],
+      [
+        ['phoneCodeSent', { verificationId: 'nat-1' }],
+        ['phoneVerificationCompleted', { user: {} }],
+      ],
       { verificationId: 'nat-1' },
       ['native-token'],
     ],

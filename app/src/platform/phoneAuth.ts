@@ -69,10 +69,7 @@ async function confirmSmsCodeWeb(verificationId: string, code: string): Promise<
  * may prove the number by itself (it reads the SMS, or needs none): `onVerified` then gets the ID
  * token, and when that happens before any code was sent the result is null.
  */
-export function sendSmsCode(
-  phoneE164: string,
-  onVerified?: (idToken: string) => void,
-): Promise<{ verificationId: string } | null> {
+export function sendSmsCode(phoneE164: string, onVerified?: (idToken: string) => void): Promise<{ verificationId: string } | null> {
   return Capacitor.isNativePlatform() ? sendSmsCodeNative(phoneE164, onVerified) : sendSmsCodeWeb(phoneE164);
 }
 
