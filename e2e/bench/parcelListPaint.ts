@@ -43,7 +43,11 @@ async function main() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrino-paint-'));
   const dbFile = path.join(dir, 'courier.db');
   const db = openDatabase(dbFile);
-  const ctx = createContext(db, { port: 0, host: '127.0.0.1', dbFile, firebaseProjectId: 'demo-bench', production: false, appDir }, createLogger('silent'));
+  const ctx = createContext(
+    db,
+    { port: 0, host: '127.0.0.1', dbFile, firebaseProjectId: 'demo-bench', production: false, appDir },
+    createLogger('silent'),
+  );
   const password = randomBytes(9).toString('base64url');
   for (const m of merchants) await merchantWithParcels(ctx, { number: m.number, password }, m.count);
   const service = await buildApp(ctx);

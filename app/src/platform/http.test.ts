@@ -73,7 +73,10 @@ describe('request styles', () => {
   });
 
   it('form POST sends the fields URL-encoded, in order', async () => {
-    await postForm(endpoint('Userlogin/'), [['phone', '01700000000'], ['password', 'a&b=c ঢ']]);
+    await postForm(endpoint('Userlogin/'), [
+      ['phone', '01700000000'],
+      ['password', 'a&b=c ঢ'],
+    ]);
     const init = lastInit();
     expect(init.method).toBe('POST');
     expect(init.body).toBeInstanceOf(URLSearchParams);
@@ -81,10 +84,18 @@ describe('request styles', () => {
   });
 
   it('multipart POST sends text fields', async () => {
-    await postMultipart(endpoint('UserSignup'), [['name', 'রহিম'], ['email', ''], ['number', '017']]);
+    await postMultipart(endpoint('UserSignup'), [
+      ['name', 'রহিম'],
+      ['email', ''],
+      ['number', '017'],
+    ]);
     const body = lastInit().body as FormData;
     expect(body).toBeInstanceOf(FormData);
-    expect([...body.entries()]).toEqual([['name', 'রহিম'], ['email', ''], ['number', '017']]);
+    expect([...body.entries()]).toEqual([
+      ['name', 'রহিম'],
+      ['email', ''],
+      ['number', '017'],
+    ]);
   });
 
   it('multipart POST refuses malformed UTF-8 whatever the content type says', async () => {
@@ -142,7 +153,10 @@ describe('diagnostic console', () => {
   it('writes request and answer with the password and token masked', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     fetchMock.mockResolvedValueOnce(answer('{"UserloginData":{"uid":"7","token":"tok-secret"}}'));
-    await postForm(endpoint('Userlogin/'), [['phone', '01700000000'], ['password', 'pa55word']]);
+    await postForm(endpoint('Userlogin/'), [
+      ['phone', '01700000000'],
+      ['password', 'pa55word'],
+    ]);
     const text = JSON.stringify(log.mock.calls);
     expect(text).toContain('01700000000');
     expect(text).toContain('uid');

@@ -65,5 +65,4 @@ export function useT(): (englishLabel: string) => string {
   return useCallback((englishLabel: string) => t(englishLabel), [t]);
 }
 
-export const I18nProvider: FC<{ children: ReactNode }> = ({ children }) =>
-  createElement(I18nextProvider, { i18n: translations }, children);
+export const I18nProvider: FC<{ children: ReactNode }> = ({ children }) => createElement(I18nextProvider, { i18n: translations }, children);

@@ -15,9 +15,7 @@ const screenLoaders: Partial<Record<RouteName, () => ScreenModule>> = {
   SelectArea: () => import('../screens/shops/SelectArea').then((m) => ({ default: m.SelectArea })),
 };
 
-export const routeTable: RouteTable = Object.fromEntries(
-  Object.entries(screenLoaders).map(([name, load]) => [name, lazy(load)]),
-);
+export const routeTable: RouteTable = Object.fromEntries(Object.entries(screenLoaders).map(([name, load]) => [name, lazy(load)]));
 
 /** Whether the route has a screen yet: screens offer a way to a route only when it has. */
 export function isRouteBuilt(name: RouteName): boolean {

@@ -23,7 +23,8 @@ interface DemoParcel {
   shop: 0 | 1;
 }
 
-// In booking order, oldest first, as real bookings get their ids.
+// In booking order, oldest first, as real bookings get their ids. One parcel a row.
+// prettier-ignore
 const demoParcels: DemoParcel[] = [
   { state: ParcelState.delivered, hoursAgo: 240, customer: ['Nusrat Jahan', '01811000001', 'House 12, Road 3', 'Agrabad'], zone: '1', grams: 1000, cash: 1250, shop: 0 },
   { state: ParcelState.delivered, hoursAgo: 220, customer: ['Tanvir Hasan', '01811000002', 'Flat 4B, CDA Avenue', 'Panchlaish'], zone: '1', grams: 2000, cash: 2400, express: true, shop: 1 },
@@ -84,7 +85,12 @@ export function seedDemoData(ctx: ServiceContext, merchantId: number): void {
       bankAccountType: 'Business',
       accountNumber: '1071100012345',
     });
-    insertPayoutMethod(ctx, merchantId, { method: 'mobile', walletService: 'Bkash', walletAccountType: 'Personal', walletNumber: '01700000000' });
+    insertPayoutMethod(ctx, merchantId, {
+      method: 'mobile',
+      walletService: 'Bkash',
+      walletAccountType: 'Personal',
+      walletNumber: '01700000000',
+    });
 
     demoParcels.forEach((parcel, index) => {
       const bookedAt = now - parcel.hoursAgo * hourMs;
@@ -113,8 +119,19 @@ export function seedDemoData(ctx: ServiceContext, merchantId: number): void {
       if (index === 4) drawUpStatement(ctx.db, merchantId, statementAt, 3000);
     });
 
-    const feedback = sql(ctx.db, 'INSERT INTO feedback (merchant_id, subject, email, message, reply, created_at, replied_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
-    feedback.run(merchantId, 'Pickup was late', 'demo@example.com', 'The rider came two hours after the pickup time yesterday.', 'Sorry for the delay. We have added a second rider for Agrabad pickups.', now - 120 * hourMs, now - 100 * hourMs);
+    const feedback = sql(
+      ctx.db,
+      'INSERT INTO feedback (merchant_id, subject, email, message, reply, created_at, replied_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    feedback.run(
+      merchantId,
+      'Pickup was late',
+      'demo@example.com',
+      'The rider came two hours after the pickup time yesterday.',
+      'Sorry for the delay. We have added a second rider for Agrabad pickups.',
+      now - 120 * hourMs,
+      now - 100 * hourMs,
+    );
     feedback.run(merchantId, 'Payment on Friday?', '', 'Can statements be paid out on Fridays as well?', null, now - 5 * hourMs, null);
   })();
 }

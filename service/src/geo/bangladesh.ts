@@ -4,16 +4,7 @@
 // each district's areas are alphabetical, except that Chittagong and Dhaka list their metropolitan
 // thanas and city areas first, then the district's upazilas, because most parcels go to the cities.
 
-export const divisions = [
-  'Barisal',
-  'Chittagong',
-  'Dhaka',
-  'Khulna',
-  'Mymensingh',
-  'Rajshahi',
-  'Rangpur',
-  'Sylhet',
-] as const;
+export const divisions = ['Barisal', 'Chittagong', 'Dhaka', 'Khulna', 'Mymensingh', 'Rajshahi', 'Rangpur', 'Sylhet'] as const;
 
 export type Division = (typeof divisions)[number];
 
@@ -23,6 +14,8 @@ export interface District {
   readonly areas: readonly string[];
 }
 
+// A district's areas fill the line, so the table stays as long as the list of districts.
+// prettier-ignore
 export const districts: ReadonlyArray<District> = [
   {
     name: 'Bagerhat',

@@ -108,13 +108,7 @@ function TextBox(p: {
 }
 
 /** Radio buttons labelled by their looked-up values; none is set while `value` is null. */
-function Radios<V extends string>(p: {
-  labels: readonly V[];
-  value: V | null;
-  onChoose: (value: V) => void;
-  t: Lookup;
-  column?: boolean;
-}) {
+function Radios<V extends string>(p: { labels: readonly V[]; value: V | null; onChoose: (value: V) => void; t: Lookup; column?: boolean }) {
   return (
     <IonRadioGroup
       className={p.column ? 'parcel-radios parcel-radios--column' : 'parcel-radios'}
@@ -192,8 +186,7 @@ export function Add_Parcel() {
     if (outcome.requestZone !== null) loadTable(outcome.requestZone);
   };
 
-  const setText = (field: TextField) => (text: string) =>
-    setForm((f) => ({ ...f, texts: { ...f.texts, [field]: text } }));
+  const setText = (field: TextField) => (text: string) => setForm((f) => ({ ...f, texts: { ...f.texts, [field]: text } }));
 
   /** A typed field under its title; required ones carry the asterisk and their message. */
   const textField = (field: TextField, inputMode?: InputMode) => {
@@ -278,12 +271,7 @@ export function Add_Parcel() {
       <IonContent>
         <form className="parcel-form" noValidate onSubmit={(e) => e.preventDefault()}>
           {gray_lebel('Parcel Type')}
-          <Radios
-            labels={userTypes}
-            value={form.userType}
-            onChoose={(type) => setForm((f) => User_Type(f, type))}
-            t={t}
-          />
+          <Radios labels={userTypes} value={form.userType} onChoose={(type) => setForm((f) => User_Type(f, type))} t={t} />
 
           {merchant && (
             <>
@@ -347,9 +335,7 @@ export function Add_Parcel() {
             />
 
             <div className="parcel-columns">
-              <div>
-                {textField('invoice')}
-              </div>
+              <div>{textField('invoice')}</div>
               <div>
                 <Title label={CASH_LABEL} required t={t} />
                 <TextBox
@@ -365,9 +351,7 @@ export function Add_Parcel() {
             </div>
 
             <div className="parcel-columns">
-              <div>
-                {textField('sellRate', 'numeric')}
-              </div>
+              <div>{textField('sellRate', 'numeric')}</div>
               <div>
                 <Title label="Product Weight" required t={t} />
                 <div className="parcel-dropdown" data-field="weight">
