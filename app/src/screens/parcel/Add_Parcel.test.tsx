@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { lazy } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getJson, postMultipart } from '../../platform/http';
+import { localStore, StoreKey } from '../../platform/localStore';
 import { StackNavigator, type RouteTable } from '../../shell/navigator';
 import { feedback } from '../../ui/feedback';
 import { Add_Parcel } from './Add_Parcel';
@@ -54,8 +55,8 @@ async function openForm() {
 }
 
 describe('Add_Parcel', () => {
-  beforeEach(() => {
-    localStorage.setItem('CapacitorStorage.uid', '17');
+  beforeEach(async () => {
+    await localStore.set(StoreKey.uid, '17');
     vi.mocked(getJson)
       .mockReset()
       .mockImplementation(async (url) => answerFor(url));

@@ -18,6 +18,7 @@ import { consoleLog } from '../../platform/console';
 import type { Fields } from '../../platform/http';
 import { useT } from '../../platform/i18n';
 import { localStore, StoreKey } from '../../platform/localStore';
+import type { AreaChoice } from '../../records/District';
 import type { Posts } from '../../records/Posts';
 import type { Weight_Price } from '../../records/Weight_Price';
 import { useNavigator } from '../../shell/navigator';
@@ -25,7 +26,6 @@ import { ActionButton } from '../../ui/ActionButton';
 import { Color_me } from '../../ui/Color_me';
 import { feedback } from '../../ui/feedback';
 import { gray_lebel } from '../../ui/gray_lebel';
-import type { AreaChoice } from '../shops/pickers';
 import {
   CASH_LABEL,
   checkParcel,
@@ -175,7 +175,7 @@ export function Add_Parcel() {
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [uid]);
 
   const applyCalc = (state: CalcState) => {
     calcNow.current = state;

@@ -1,10 +1,10 @@
 // The parcel form's service calls, checks and answer judging, kept apart from its view.
 import { asObject, hasKey, textOf } from '../../platform/answer';
 import { endpoint, getJson, postMultipart, type Fields } from '../../platform/http';
+import { getDistricts, type AreaChoice } from '../../records/District';
 import { Posts, type PostsData } from '../../records/Posts';
 import { Weight } from '../../records/Weight';
 import { Weight_Price } from '../../records/Weight_Price';
-import { getDistricts, type AreaChoice } from '../shops/pickers';
 import type { CalcState, ZoneId } from './calculator';
 
 export type UserType = 'Marchant' | 'Personal';

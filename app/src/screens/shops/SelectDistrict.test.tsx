@@ -4,7 +4,7 @@ import { lazy, useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getJson } from '../../platform/http';
 import { StackNavigator, useNavigator, type RouteTable } from '../../shell/navigator';
-import type { AreaChoice } from './pickers';
+import type { AreaChoice } from '../../records/District';
 import { SelectArea } from './SelectArea';
 import { SelectDistrict } from './SelectDistrict';
 

@@ -1,11 +1,12 @@
 import { textOf } from '../../platform/answer';
 import { consoleLog } from '../../platform/console';
+import { getDistricts, type AreaChoice, type Post } from '../../records/District';
 import { useNavigator } from '../../shell/navigator';
-import type { Post } from '../../records/District';
 import { Picker } from './Picker';
-import { districtName, getDistricts, type AreaChoice } from './pickers';
+import { districtName } from './pickers';
 import type { SelectAreaArgs } from './SelectArea';
 
+/** `SelectDistrict`'s `getData`. */
 const loadDistricts = async (): Promise<readonly Post[]> => (await getDistricts()).district ?? [];
 const districtLabel = (post: Post) => textOf(post.name);
 

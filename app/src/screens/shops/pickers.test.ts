@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBaseUrl, getJson } from '../../platform/http';
 import type { Post } from '../../records/District';
-import { areaLabel, areaName, chosenArea, districtName, getAreas, getDistricts, matchByName } from './pickers';
+import { areaLabel, areaName, chosenArea, districtName, getAreas, matchByName } from './pickers';
 
 vi.mock('../../platform/http', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../platform/http')>()),
@@ -49,7 +49,7 @@ describe('the area list', () => {
   });
 });
 
-describe('the picker loaders', () => {
+describe('the area loader', () => {
   const mockedGet = vi.mocked(getJson);
   beforeEach(() => mockedGet.mockReset());
 
@@ -66,10 +66,5 @@ describe('the picker loaders', () => {
   it.each([{ area: 'Agrabad' }, null, 'Agrabad'])('refuses an area answer that is not a list: %j', async (answer) => {
     mockedGet.mockResolvedValue(answer);
     await expect(getAreas('Chittagong')).rejects.toThrow();
-  });
-
-  it('refuses a district answer with a name that is not text', async () => {
-    mockedGet.mockResolvedValue({ district: [{ id: '1', name: 1 }] });
-    await expect(getDistricts()).rejects.toThrow();
   });
 });

@@ -1,10 +1,7 @@
 // The district and area pickers' service calls and search, kept apart from their views.
 import { asObject, textOf } from '../../platform/answer';
 import { endpoint, getJson } from '../../platform/http';
-import { District, type Post } from '../../records/District';
-
-/** The chosen area the district picker hands back: district name, then area name. */
-export type AreaChoice = readonly [district: string, area: string];
+import type { AreaChoice, Post } from '../../records/District';
 
 /** One element of the area answer, kept as decoded: only its "area" is ever read. */
 export type AreaEntry = unknown;
@@ -33,14 +30,9 @@ export const areaLabel = (entry: AreaEntry): string => textOf(asObject(entry)?.a
 /** The pair handed back to the screen that opened the district picker. */
 export const chosenArea = (district: string, entry: AreaEntry): AreaChoice => [district, areaLabel(entry)];
 
-/** `SelectDistrict`'s `getData`. */
-export async function getDistricts(): Promise<District> {
-  return District.fromJson(await getJson(endpoint('shopaddformDistrictData')));
-}
-
 /** `SelectArea`'s `getData`: the district goes into the path in lower case, as one segment. */
 export async function getAreas(district: string): Promise<readonly AreaEntry[]> {
   const answer = await getJson(endpoint('shopaddformAreaDataByDistrict/', district.toLowerCase()));
   if (!Array.isArray(answer)) throw new Error('The area answer is not a list');
-  return answer;
+  return answer as unknown[];
 }

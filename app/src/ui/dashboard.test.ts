@@ -7,16 +7,16 @@ const calls = vi.hoisted(() => ({
   console: vi.fn(),
 }));
 
-vi.mock('../../platform/http', () => ({
+vi.mock('../platform/http', () => ({
   endpoint: (path: string, ...segments: string[]) => `https://courier.test/api/${path}${segments.map(encodeURIComponent).join('/')}`,
   getJson: calls.getJson,
   postForm: calls.postForm,
 }));
-vi.mock('../../platform/localStore', async (importOriginal) => ({
-  StoreKey: (await importOriginal<typeof import('../../platform/localStore')>()).StoreKey,
+vi.mock('../platform/localStore', async (importOriginal) => ({
+  StoreKey: (await importOriginal<typeof import('../platform/localStore')>()).StoreKey,
   localStore: { get: async (key: string) => calls.store.get(key) ?? null },
 }));
-vi.mock('../../platform/console', () => ({ consoleLog: calls.console }));
+vi.mock('../platform/console', () => ({ consoleLog: calls.console }));
 
 import {
   dashRange,

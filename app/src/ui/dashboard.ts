@@ -1,8 +1,8 @@
-import { asObject, textOf } from '../../platform/answer';
-import { consoleLog } from '../../platform/console';
-import { formatDate } from '../../platform/dates';
-import { endpoint, getJson, postForm, type Fields } from '../../platform/http';
-import { localStore, StoreKey } from '../../platform/localStore';
+import { asObject, textOf } from '../platform/answer';
+import { consoleLog } from '../platform/console';
+import { formatDate } from '../platform/dates';
+import { endpoint, getJson, postForm, type Fields } from '../platform/http';
+import { localStore, StoreKey } from '../platform/localStore';
 
 /** The last counts answer: a map from the service's keys to values of any JSON type. */
 export type Counts = Record<string, unknown>;
