@@ -38,7 +38,14 @@ const browserGlobals = [
   'prompt',
   'open',
   'screen',
-].map((name) => ({ name, message: `"${name}" is a browser API: reach it through a module in app/src/platform/.` }));
+  // the ways round the names above
+  'globalThis',
+  'self',
+];
+const restrictGlobals = (names) =>
+  names.map((name) => ({ name, message: `"${name}" is a browser API: reach it through a module in app/src/platform/.` }));
+// A test reads the page it rendered and plays the browser's part (Back, history) through these two.
+const testPageGlobals = new Set(['window', 'document']);
 
 const nativePackages = {
   patterns: [
@@ -62,7 +69,17 @@ const screenWalls = subsystems.map((subsystem) => ({
   message: 'Screen folders do not import each other: move what both need to app/src/ui/ or app/src/records/.',
 }));
 
+// The shared rooms sit below the screens: platform/ imports none of the app's other rooms, records/
+// only platform/, and ui/ never a screen.
+const src = './app/src';
+const roomWalls = [
+  { target: `${src}/platform`, from: [`${src}/shell`, `${src}/ui`, `${src}/records`, `${src}/screens`] },
+  { target: `${src}/records`, from: [`${src}/shell`, `${src}/ui`, `${src}/screens`] },
+  { target: `${src}/ui`, from: `${src}/screens` },
+].map((zone) => ({ ...zone, message: 'Shared rooms do not reach up into the rooms that use them.' }));
+
 const tsFiles = ['**/*.{ts,tsx,mts,cts}'];
+const testFiles = ['**/*.test.{ts,tsx}', 'e2e/**', 'service/src/testing.ts', 'service/src/courier/testRequests.ts'];
 
 export default tseslint.config(
   {
@@ -86,6 +103,24 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
+      // An async function without await is how a handler or a fake meets an interface that wants a
+      // promise; the promise rules above catch the promises that are really mishandled.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    // Tests read answers as the untyped JSON that came over the wire on purpose: their expectations
+    // are the check. The app's and the service's own code stays held to typed reading.
+    files: testFiles,
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      // A test names a mocked method by handing it to expect() or vi.mocked(), never calling it unbound.
+      '@typescript-eslint/unbound-method': 'off',
     },
   },
   {
@@ -109,14 +144,24 @@ export default tseslint.config(
     files: ['app/src/**'],
     languageOptions: { globals: globals.browser },
     rules: {
-      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-globals': ['error', ...restrictGlobals(browserGlobals)],
       'no-restricted-imports': ['error', nativePackages],
-      'import-x/no-restricted-paths': ['error', { zones: screenWalls }],
+      'import-x/no-restricted-paths': ['error', { zones: [...screenWalls, ...roomWalls] }],
+    },
+  },
+  {
+    files: ['app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', ...restrictGlobals(browserGlobals.filter((name) => !testPageGlobals.has(name)))],
     },
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
     extends: [reactHooks.configs.flat['recommended-latest']],
+    rules: {
+      // Says which components the React Compiler would skip; the app is not built with it.
+      'react-hooks/incompatible-library': 'off',
+    },
   },
   {
     // The facilities themselves, and the tests that exercise them or stub what jsdom lacks.

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { apiBaseUrl, decodeBody, endpoint, getJson, postForm, postMultipart } from './http';
 import { getSessionToken } from './session';
 
@@ -11,8 +11,8 @@ function answer(body: BodyInit, contentType: string | null = 'application/json',
   return new Response(body, { status, headers: contentType ? { 'content-type': contentType } : {} });
 }
 
-let fetchMock: ReturnType<typeof vi.fn>;
-const lastInit = (): RequestInit => fetchMock.mock.calls.at(-1)![1];
+let fetchMock: Mock<typeof fetch>;
+const lastInit = (): RequestInit => fetchMock.mock.calls.at(-1)![1]!;
 const lastHeaders = () => new Headers(lastInit().headers);
 
 beforeEach(() => {
@@ -80,7 +80,7 @@ describe('request styles', () => {
     const init = lastInit();
     expect(init.method).toBe('POST');
     expect(init.body).toBeInstanceOf(URLSearchParams);
-    expect(String(init.body)).toBe('phone=01700000000&password=a%26b%3Dc+%E0%A6%A2');
+    expect((init.body as URLSearchParams).toString()).toBe('phone=01700000000&password=a%26b%3Dc+%E0%A6%A2');
   });
 
   it('multipart POST sends text fields', async () => {
@@ -133,9 +133,9 @@ describe('session header', () => {
 });
 
 describe('time limit', () => {
-  const hangUntilAborted = (_url: string, init: RequestInit) =>
+  const hangUntilAborted = (_url: RequestInfo | URL, init?: RequestInit) =>
     new Promise<Response>((_resolve, reject) => {
-      init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      init!.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
     });
 
   it('rejects with a TimeoutError when the answer does not come in time', async () => {

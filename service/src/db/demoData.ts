@@ -97,7 +97,7 @@ export function seedDemoData(ctx: ServiceContext, merchantId: number): void {
       const [customerName, customerPhone, customerAddress, customerArea] = parcel.customer;
       const { trackingId } = bookParcel(at(ctx, bookedAt), {
         merchantId,
-        shopId: shops[parcel.shop]!,
+        shopId: shops[parcel.shop],
         customerName,
         customerPhone,
         customerAddress,
