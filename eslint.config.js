@@ -3,6 +3,7 @@
 // (promises left floating or handed to callers that ignore them, unsafe `any` flowing through).
 import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import { importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -81,7 +82,7 @@ const roomWalls = [
 const tsFiles = ['**/*.{ts,tsx,mts,cts}'];
 const testFiles = ['**/*.test.{ts,tsx}', 'e2e/**', 'service/src/testing.ts', 'service/src/courier/testRequests.ts'];
 
-export default tseslint.config(
+export default defineConfig(
   {
     ignores: ['**/node_modules/', '**/dist/', '**/coverage/', 'app/android/', 'app/ios/', 'test-results/', 'playwright-report/', 'data/'],
   },
