@@ -54,7 +54,7 @@ test('a merchant books a parcel and finds it on the list, priced by the service'
   await expect(list.getByText('All Parcel')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('img[src$="ok.gif"]')).toHaveCount(0);
 
-  const db = new Database(process.env.COURIER_DB!, { readonly: true, fileMustExist: true });
+  const db = new Database(process.env.COURIER_DB, { readonly: true, fileMustExist: true });
   try {
     const stored = db
       .prepare(

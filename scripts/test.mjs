@@ -1,5 +1,5 @@
-// `npm test`: every unit suite and every Chromium journey, with the Auth emulator running,
-// closing on one line "N passed, N failed" summed over all suites.
+// `npm test`: lint, the type checks, every unit suite and every Chromium journey (with the Auth
+// emulator running), closing on one line "N passed, N failed" summed over all suites.
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -62,6 +62,16 @@ async function nativeBuild() {
   });
   count('native build', code, readJson(out));
 }
+
+/** A check with no tests of its own counts as one passed, or one failed, test. */
+async function check(name, command, args) {
+  const code = await run('npx', [command, ...args]);
+  count(name, code, { passed: code === 0 ? 1 : 0, failed: 0, skipped: 0 });
+}
+
+await check('eslint', 'eslint', ['.', '--max-warnings', '0']);
+await check('prettier', 'prettier', ['--check', '.']);
+for (const workspace of ['contract', 'app', 'service', 'e2e']) await check(`typecheck ${workspace}`, 'tsc', ['--noEmit', '-p', workspace]);
 
 const buildCode = await npmRun('build', 'app', [], localBuildEnv);
 if (buildCode !== 0) count('app build', buildCode, null);

@@ -37,7 +37,7 @@ async function timeToFirstCards(page: Page): Promise<number> {
   return Date.now() - started;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main() {
   if (!existsSync(path.join(appDir, 'index.html'))) throw new Error('build the app first: npm run build -w app');

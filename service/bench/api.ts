@@ -52,8 +52,8 @@ async function main(): Promise<void> {
     const serviceUrl = await listen(service);
     const listPath = `/api/fetchPercelData/${merchantId}`;
     const rowPath = `/api/fetchChargeDataById/1/${merchantId}`;
-    const listAnswer = (await service.inject({ url: listPath, headers })).json();
-    const rowAnswer = (await service.inject({ url: rowPath, headers })).json();
+    const listAnswer = (await service.inject({ url: listPath, headers })).json<{ data?: unknown[] }>();
+    const rowAnswer = (await service.inject({ url: rowPath, headers })).json<unknown>();
     if (listAnswer.data?.length !== parcelCount) throw new Error('the parcel list did not hold every parcel');
 
     const bare = Fastify();
@@ -75,7 +75,7 @@ async function main(): Promise<void> {
       figures.push(figure);
       console.log(`${name.padEnd(44)} ${figure.rps.toFixed(1).padStart(10)} req/s   p99 ${String(figure.p99).padStart(6)} ms`);
     }
-    const ratio = (a: number, b: number) => (figures[a]!.rps / figures[b]!.rps).toFixed(2);
+    const ratio = (a: number, b: number) => (figures[a].rps / figures[b].rps).toFixed(2);
     console.log(`service / bare: parcel list ${ratio(0, 1)}, one-row read ${ratio(2, 3)}`);
   } finally {
     for (const app of apps) await app.close();

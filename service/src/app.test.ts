@@ -6,10 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app.js';
 import { createContext, createLogger } from './context.js';
 import { openTestService, signedInMerchant, type TestService } from './testing.js';
-import { form, multipart } from './courier/testRequests.js';
+import { form } from './courier/testRequests.js';
 
 const formOf = (fields: Record<string, string>) => form(Object.entries(fields));
-const multipartOf = (fields: Record<string, string>) => multipart(Object.entries(fields));
 
 function builtApp(): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'courier-app-'));

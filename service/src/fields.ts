@@ -18,7 +18,14 @@ export function isPhoneNumber(text: string | undefined): text is string {
   return text !== undefined && /^[0-9]{11}$/.test(text);
 }
 
+declare const checked: unique symbol;
+/**
+ * Text that passed the record id check. A plain `text is string` would tell the compiler that text
+ * failing the check is no string at all.
+ */
+export type RecordIdText = string & { readonly [checked]: 'record id' };
+
 /** A record id as the service issues them: a positive decimal integer without leading zeros. */
-export function isRecordId(text: string | undefined): text is string {
+export function isRecordId(text: string | undefined): text is RecordIdText {
   return text !== undefined && /^[1-9][0-9]{0,15}$/.test(text);
 }

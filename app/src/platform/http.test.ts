@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import type { EndpointPath } from '@tavrino/contract';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { apiBaseUrl, decodeBody, endpoint, getJson, postForm, postMultipart } from './http';
 import { localStore, StoreKey } from './localStore';
 import { clearSessionToken, getSessionToken, onSessionEnded, setSessionToken } from './session';
@@ -12,8 +12,8 @@ function answer(body: BodyInit, contentType: string | null = 'application/json',
   return new Response(body, { status, headers: contentType ? { 'content-type': contentType } : {} });
 }
 
-let fetchMock: ReturnType<typeof vi.fn>;
-const lastInit = (): RequestInit => fetchMock.mock.calls.at(-1)![1];
+let fetchMock: Mock<typeof fetch>;
+const lastInit = (): RequestInit => fetchMock.mock.calls.at(-1)![1]!;
 const lastHeaders = () => new Headers(lastInit().headers);
 
 beforeEach(async () => {
@@ -81,7 +81,7 @@ describe('request styles', () => {
     const init = lastInit();
     expect(init.method).toBe('POST');
     expect(init.body).toBeInstanceOf(URLSearchParams);
-    expect(String(init.body)).toBe('phone=01700000000&password=a%26b%3Dc+%E0%A6%A2');
+    expect((init.body as URLSearchParams).toString()).toBe('phone=01700000000&password=a%26b%3Dc+%E0%A6%A2');
   });
 
   it('multipart POST sends text fields', async () => {
@@ -115,10 +115,10 @@ describe('request styles', () => {
     ['a transport failure', async () => Promise.reject(new TypeError('Failed to fetch')), 'cannotConnect'],
     [
       'a body cut off',
-      async () => ({ status: 200, headers: new Headers(), arrayBuffer: () => Promise.reject(new TypeError('terminated')) }),
+      async () => ({ status: 200, headers: new Headers(), arrayBuffer: () => Promise.reject(new TypeError('terminated')) }) as unknown as Response,
       'cannotConnect',
     ],
-  ])('yields a result on %s, once, without retrying', async (_case, reply, kind) => {
+  ] as [string, () => Promise<Response>, string][])('yields a result on %s, once, without retrying', async (_case, reply, kind) => {
     fetchMock.mockImplementation(reply);
     await expect(getJson(endpoint('fetchPercelData/', '7'))).resolves.toEqual({ kind });
     expect(fetchMock).toHaveBeenCalledTimes(1);
@@ -189,9 +189,9 @@ describe('session header', () => {
 });
 
 describe('time limit', () => {
-  const hangUntilAborted = (_url: string, init: RequestInit) =>
+  const hangUntilAborted = (_url: RequestInfo | URL, init?: RequestInit) =>
     new Promise<Response>((_resolve, reject) => {
-      init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      init!.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
     });
 
   it('yields "timed out" when the answer does not come in time', async () => {
@@ -199,7 +199,7 @@ describe('time limit', () => {
     fetchMock.mockImplementation(hangUntilAborted);
     const outcome = postMultipart(endpoint('UserSignup'), [], { timeoutMs: 20_000 });
     await vi.advanceTimersByTimeAsync(19_999);
-    expect(fetchMock.mock.calls[0][1].signal.aborted).toBe(false);
+    expect(fetchMock.mock.calls[0][1]!.signal!.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await expect(outcome).resolves.toEqual({ kind: 'timedOut' });
   });

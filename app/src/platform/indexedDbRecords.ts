@@ -9,10 +9,11 @@ export interface RecordStore {
   clear(): Promise<void>;
 }
 
-function settle<T>(request: IDBRequest<T>): Promise<T> {
+/** The request's result, or its error (a failed request without one still rejects with an Error). */
+export function settle<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
   });
 }
 

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from './indexedDbRecords';
 
 const PASSWORD = 'hunter2-গোপন';
 
@@ -10,16 +11,8 @@ async function freshModule() {
 }
 
 async function everythingStoredInIndexedDb(): Promise<string> {
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open('tavrino-secure', 1);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  const all = await new Promise<unknown[]>((resolve, reject) => {
-    const request = db.transaction('secrets').objectStore('secrets').getAll();
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
+  const db = await settle(indexedDB.open('tavrino-secure', 1));
+  const all = await settle<unknown[]>(db.transaction('secrets').objectStore('secrets').getAll());
   db.close();
   return all
     .map((entry) => {

@@ -9,9 +9,10 @@ import './theme.css';
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { I18nProvider } from '../platform/i18n';
+import { exitApp } from '../platform/nativeApp';
+import { setDocumentTitle } from '../platform/page';
 import { FeedbackHost } from '../ui/feedback';
 import { StackNavigator, useNavigator } from './navigator';
-import { exitApp } from './nativeApp';
 import { initialRoute, preloadRoute, routeTable } from './routes';
 import { leadToSignInWhenSessionEnds } from './sessionEnd';
 import { useSizeConfig } from './SizeConfig';
@@ -27,9 +28,7 @@ function SessionEndWatch() {
 /** The root: re-renders with new scale factors whenever the window is resized or rotated. */
 export function MyApp() {
   useSizeConfig();
-  useEffect(() => {
-    document.title = appTitle;
-  }, []);
+  useEffect(() => setDocumentTitle(appTitle), []);
   return (
     <IonApp>
       <I18nProvider>

@@ -1,7 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { consoleLog } from '../platform/console';
-
-export type Orientation = 'portrait' | 'landscape';
+import { onViewportChange, readViewport, type Orientation } from '../platform/viewport';
 
 /**
  * Screen-size scale factors that screens multiply their sizes with. `layoutWidth` is the
@@ -34,30 +33,27 @@ export const SizeConfig = {
 
 let version = 0;
 const listeners = new Set<() => void>();
-
-function viewportOrientation(): Orientation {
-  return window.matchMedia('(orientation: landscape)').matches ? 'landscape' : 'portrait';
-}
+let stopWatching: (() => void) | null = null;
 
 /** Re-reads the window size and tells every `useSizeConfig` user. */
 export function measureViewport(): void {
-  SizeConfig.init(window.innerWidth, window.innerHeight, viewportOrientation());
+  const { width, height, orientation } = readViewport();
+  SizeConfig.init(width, height, orientation);
   version++;
   for (const l of listeners) l();
 }
 
 function subscribe(listener: () => void): () => void {
   if (listeners.size === 0) {
-    window.addEventListener('resize', measureViewport);
-    window.addEventListener('orientationchange', measureViewport);
+    stopWatching = onViewportChange(measureViewport);
     if (version === 0) measureViewport();
   }
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
     if (listeners.size === 0) {
-      window.removeEventListener('resize', measureViewport);
-      window.removeEventListener('orientationchange', measureViewport);
+      stopWatching?.();
+      stopWatching = null;
     }
   };
 }

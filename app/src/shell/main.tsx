@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { consoleLog } from '../platform/console';
 import { initLocalization } from '../platform/i18n';
+import { appRootElement } from '../platform/page';
 import { initFirebase } from '../platform/phoneAuth';
 import { MyApp } from './MyApp';
 import { measureViewport } from './SizeConfig';
@@ -13,9 +14,7 @@ async function main(): Promise<void> {
   await initLocalization();
   await initFirebase();
   measureViewport();
-  const root = document.getElementById('root');
-  if (!root) throw new Error('no #root element');
-  createRoot(root).render(
+  createRoot(appRootElement()).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
-import { lazy, useEffect, useState } from 'react';
+import { lazy, useEffect, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -17,8 +17,16 @@ import {
 
 let nav: Navigator;
 
+/** Hands the test the navigator of the screen that mounted last, before its text can be found. */
+function useTestNavigator() {
+  const navigator = useNavigator();
+  useLayoutEffect(() => {
+    nav = navigator;
+  }, [navigator]);
+}
+
 function Probe(props: { label: string }) {
-  nav = useNavigator();
+  useTestNavigator();
   const args = useRouteArgs<string>();
   const top = useIsTopScreen();
   return (
@@ -59,7 +67,10 @@ async function mount(initial: RouteName = 'MyHomePage', onExit?: () => void) {
 }
 
 const pageText = () => [...document.querySelectorAll('[data-route]')].map((el) => el.textContent);
-const hardwareBack = () => act(() => document.dispatchEvent(new Event('backbutton')));
+const hardwareBack = () =>
+  act(() => {
+    document.dispatchEvent(new Event('backbutton'));
+  });
 
 // IonApp starts Ionic's hardware Back dispatch (`backbutton` -> `ionBackButton`). Each mount adds
 // a document listener that outlives it, so it is mounted once for the whole file.
@@ -218,21 +229,23 @@ describe('hardware Back', () => {
 
 describe('screens', () => {
   it('a covered screen sees itself as not on top and back on top after pop', async () => {
+    const seen: boolean[] = [];
     function Watcher() {
       const top = useIsTopScreen();
-      const [seen, setSeen] = useState<string[]>([]);
-      useEffect(() => setSeen((s) => [...s, String(top)]), [top]);
-      nav = useNavigator();
-      return <p>watch:{seen.join(',')}</p>;
+      useEffect(() => {
+        seen.push(top);
+      }, [top]);
+      useTestNavigator();
+      return <p>watch</p>;
     }
     render(<StackNavigator routes={{ ...routes, MyHomePage: lazy(async () => ({ default: Watcher })) }} initialRoute="MyHomePage" />);
-    await screen.findByText('watch:true');
+    await screen.findByText('watch');
     act(() => {
       void nav.push('Add_Parcel');
     });
     await screen.findByText('parcel:undefined:top');
     act(() => nav.pop());
-    await screen.findByText('watch:true,false,true');
+    await waitFor(() => expect(seen).toEqual([true, false, true]));
   });
 });
 

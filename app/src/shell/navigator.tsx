@@ -10,7 +10,8 @@ import {
   type LazyExoticComponent,
   type ReactNode,
 } from 'react';
-import type { BackButtonEvent } from '@ionic/react';
+import { onBackButton, pressBack } from '../platform/backButton';
+import { browserHistory } from '../platform/browserHistory';
 import { consoleLog } from '../platform/console';
 
 export type RouteName =
@@ -183,12 +184,12 @@ export class RouteStack implements StackControl {
     if (this.awaitingOwnBack) return;
     const wanted = this.entries.length > 1;
     if (wanted && !this.extraEntryShown) {
-      window.history.pushState(EXTRA_ENTRY, '');
+      browserHistory.push(EXTRA_ENTRY);
       this.extraEntryShown = true;
     } else if (!wanted && this.extraEntryShown) {
       this.extraEntryShown = false;
       this.awaitingOwnBack = true;
-      window.history.back();
+      browserHistory.back();
     }
   }
 }
@@ -243,9 +244,8 @@ export function StackNavigator(props: {
   children?: ReactNode;
 }) {
   const { routes, initialRoute, onExit, preload, children } = props;
-  // Ionic turns a `backbutton` event into its prioritised `ionBackButton` chain: overlays, then
-  // the drawer, then this navigator.
-  const [stack] = useState(() => new RouteStack(initialRoute, undefined, () => document.dispatchEvent(new Event('backbutton'))));
+  // Browser Back runs the hardware Back chain: overlays, then the drawer, then this navigator.
+  const [stack] = useState(() => new RouteStack(initialRoute, undefined, pressBack));
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot);
   const navigator = useMemo<Navigator>(
     () => ({
@@ -260,19 +260,16 @@ export function StackNavigator(props: {
   );
 
   useEffect(() => {
-    const onPopState = (e: PopStateEvent) => stack.onPopState(e.state);
-    const onBackButton = (e: Event) => {
-      const { detail } = e as BackButtonEvent;
+    const stopPopState = browserHistory.onPopState(stack.onPopState);
+    const stopBackButton = onBackButton((detail) => {
       detail.register(SCREEN_BACK_PRIORITY, (next) => {
         if (!stack.back()) next();
       });
       if (onExit) detail.register(EXIT_BACK_PRIORITY, () => onExit());
-    };
-    window.addEventListener('popstate', onPopState);
-    document.addEventListener('ionBackButton', onBackButton);
+    });
     return () => {
-      window.removeEventListener('popstate', onPopState);
-      document.removeEventListener('ionBackButton', onBackButton);
+      stopPopState();
+      stopBackButton();
     };
   }, [stack, onExit]);
 

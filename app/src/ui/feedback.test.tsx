@@ -18,8 +18,15 @@ function backHandlers(): Registered[] {
 }
 
 const toast = (kind: string) =>
-  document.querySelector(`ion-toast.feedback-bar--${kind}`) as
-    (HTMLElement & { message?: string; header?: string; isOpen?: boolean; position?: string }) | null;
+  document.querySelector<HTMLElement & { message?: string; header?: string; isOpen?: boolean; position?: string }>(
+    `ion-toast.feedback-bar--${kind}`,
+  );
+
+/** Moves the fake clock on inside act, so the bars' and dialogs' timers re-render the host. */
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -60,11 +67,11 @@ describe('success dialog', () => {
     const [refusal] = backHandlers();
     expect(refusal.priority).toBeGreaterThan(100);
     act(() => refusal.handler());
-    act(() => vi.advanceTimersByTime(FEEDBACK_MS - 1));
+    advance(FEEDBACK_MS - 1);
     expect(followUp).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    advance(1);
     expect(followUp).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(10 * FEEDBACK_MS));
+    advance(10 * FEEDBACK_MS);
     expect(followUp).toHaveBeenCalledTimes(1);
     expect(backHandlers()).toEqual([]);
   });
@@ -102,20 +109,20 @@ describe('bars', () => {
     act(show);
     expect(toast(kind)?.position).toBe(position);
     expect(toast(kind)?.isOpen).toBe(true);
-    act(() => vi.advanceTimersByTime(ms - 1));
+    advance(ms - 1);
     expect(toast(kind)?.isOpen).toBe(true);
-    act(() => vi.advanceTimersByTime(1));
+    advance(1);
     expect(toast(kind)?.isOpen ?? false).toBe(false);
   });
 
   it('a new bar at the same edge replaces the old one and gets its own full time', () => {
     act(() => feedback.notice('first'));
-    act(() => vi.advanceTimersByTime(2000));
+    advance(2000);
     act(() => Show_Snackbar('second'));
     const open = [...document.querySelectorAll('ion-toast')].filter((t) => (t as { isOpen?: boolean }).isOpen);
     expect(open).toHaveLength(1);
     expect(toast('snackbar')?.message).toBe('second');
-    act(() => vi.advanceTimersByTime(FEEDBACK_MS - 1));
+    advance(FEEDBACK_MS - 1);
     expect(toast('snackbar')?.isOpen).toBe(true);
   });
 

@@ -1,6 +1,7 @@
-import { IonModal, IonToast, type BackButtonEvent } from '@ionic/react';
+import { IonModal, IonToast } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
+import { onBackButton } from '../platform/backButton';
 import { Customdialog } from './Customdialog';
 import { wifiOffIcon } from './wifiOffIcon';
 import './ui.css';
@@ -90,16 +91,15 @@ const snapshot = () => state;
 export function FeedbackHost() {
   const current = useSyncExternalStore(subscribe, snapshot);
 
-  useEffect(() => {
-    const onBack = (e: Event) => {
-      const { register } = (e as BackButtonEvent).detail;
-      if (state.successOpen)
-        register(DIALOG_BACK_PRIORITY, () => {}); // Back is refused
-      else if (state.progressOpen) register(DIALOG_BACK_PRIORITY, () => feedback.closeProgress());
-    };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
+  useEffect(
+    () =>
+      onBackButton((detail) => {
+        // Over the success dialog Back is refused: its step does nothing.
+        if (state.successOpen) detail.register(DIALOG_BACK_PRIORITY, () => {});
+        else if (state.progressOpen) detail.register(DIALOG_BACK_PRIORITY, () => feedback.closeProgress());
+      }),
+    [],
+  );
 
   return (
     <>

@@ -23,7 +23,8 @@ interface DemoParcel {
   shop: 0 | 1;
 }
 
-// In booking order, oldest first, as real bookings get their ids.
+// In booking order, oldest first, as real bookings get their ids. One parcel a row.
+// prettier-ignore
 const demoParcels: DemoParcel[] = [
   {
     state: ParcelState.delivered,
@@ -202,7 +203,7 @@ export function seedDemoData(ctx: ServiceContext, merchantId: number): void {
       const [customerName, customerPhone, customerAddress, customerArea] = parcel.customer;
       const { trackingId } = bookParcel(at(ctx, bookedAt), {
         merchantId,
-        shopId: shops[parcel.shop]!,
+        shopId: shops[parcel.shop],
         customerName,
         customerPhone,
         customerAddress,

@@ -506,6 +506,6 @@ describe('the database file', () => {
     for (const secret of [password, token, signedUp.token]) {
       expect(files.some((bytes) => bytes.includes(Buffer.from(secret)))).toBe(false);
     }
-    expect(files[0]!.includes(Buffer.from(number))).toBe(true);
+    expect(files[0].includes(Buffer.from(number))).toBe(true);
   });
 });

@@ -155,7 +155,7 @@ describe('booking', () => {
     expect(new Set(parcels.map((p) => p.tracking_id)).size).toBe(2);
     expect(new Set(parcels.map((p) => p.order_id)).size).toBe(2);
     expect(parcels[0]).toMatchObject({ customer_name: 'Karim Uddin', customer_area: 'Panchlaish', shop_id: shopId, invoice: 'INV-1' });
-    const history = t.service.ctx.db.prepare('SELECT status, changed_by FROM parcel_states WHERE parcel_id = ?').all(parcels[0]!.id);
+    const history = t.service.ctx.db.prepare('SELECT status, changed_by FROM parcel_states WHERE parcel_id = ?').all(parcels[0].id);
     expect(history).toEqual([{ status: 'Pending', changed_by: 'merchant' }]);
   });
 
@@ -274,7 +274,7 @@ describe('cancellation', () => {
     const id = await bookedId();
     const answer = (await cancel(id, t.merchant.auth)).json();
     expect(answer).toEqual({ success: true, messages: expect.any(String) });
-    expect(storedParcels()[0]!.status).toBe('Canceled');
+    expect(storedParcels()[0].status).toBe('Canceled');
     const history = t.service.ctx.db.prepare('SELECT status, changed_by FROM parcel_states WHERE parcel_id = ? ORDER BY id').all(id);
     expect(history).toEqual([
       { status: 'Pending', changed_by: 'merchant' },
@@ -284,10 +284,10 @@ describe('cancellation', () => {
 
   it.each([ParcelState.confirmed, ParcelState.delivered])('refuses a parcel already %s', async (state) => {
     const id = await bookedId();
-    const tracking = storedParcels()[0]!.tracking_id as string;
+    const tracking = storedParcels()[0].tracking_id as string;
     for (const to of movesTo(state)) advanceByOperator(t.service.ctx, tracking, to);
     expect((await cancel(id, t.merchant.auth)).json().success).toBe(false);
-    expect(storedParcels()[0]!.status).toBe(state);
+    expect(storedParcels()[0].status).toBe(state);
   });
 
   it('refuses another merchant parcel, an unknown id and no session, changing nothing', async () => {
@@ -301,7 +301,7 @@ describe('cancellation', () => {
     ] as const) {
       expect((await cancel(target, auth)).json().success).toBe(false);
     }
-    expect(storedParcels()[0]!.status).toBe('Pending');
+    expect(storedParcels()[0].status).toBe('Pending');
   });
 });
 
@@ -318,7 +318,7 @@ describe('tracking', () => {
     [ParcelState.returned, '6', 'Returned'],
   ])('%s: Status %s, delivery %s, for anyone without a session', async (state, status, deliveryTime) => {
     await book();
-    const parcel = storedParcels()[0]!;
+    const parcel = storedParcels()[0];
     for (const to of movesTo(state)) advanceByOperator(t.service.ctx, parcel.tracking_id as string, to);
     const answer = (await track(parcel.tracking_id as string)).json();
     expect(answer).toEqual({ success: 'true', Status: status, Order_ID: parcel.order_id, delivery_time: deliveryTime });
@@ -348,15 +348,15 @@ describe('a failing write leaves nothing half done', () => {
   it('a cancellation whose history cannot be written leaves the parcel pending', async () => {
     await book();
     breakHistory();
-    const id = storedParcels()[0]!.id;
+    const id = Number(storedParcels()[0].id);
     expect((await t.service.app.inject({ url: `/api/cancel_percel/${id}`, headers: t.merchant.auth })).json().success).toBe(false);
-    expect(storedParcels()[0]!.status).toBe('Pending');
+    expect(storedParcels()[0].status).toBe('Pending');
   });
 
   it('an operator move whose history cannot be written leaves the state as it was', async () => {
     await book();
     breakHistory();
-    expect(() => advanceByOperator(t.service.ctx, storedParcels()[0]!.tracking_id as string)).toThrow('disk full');
-    expect(storedParcels()[0]!.status).toBe('Pending');
+    expect(() => advanceByOperator(t.service.ctx, storedParcels()[0].tracking_id as string)).toThrow('disk full');
+    expect(storedParcels()[0].status).toBe('Pending');
   });
 });

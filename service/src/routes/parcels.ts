@@ -53,14 +53,14 @@ function combinedAnswer(ctx: ServiceContext, merchantId: number): object {
     allusershop: shopDetailRows(ctx, merchantId),
     allcharge: {
       insidedhaka: {
-        id: inside!.zone,
+        id: inside.zone,
         user_id: String(merchantId),
-        date: inside!.effective_date,
-        district_category: inside!.zone,
-        ...chargeKeys(inside!),
+        date: inside.effective_date,
+        district_category: inside.zone,
+        ...chargeKeys(inside),
       },
-      dhakasub: chargeAnswer(suburbs!),
-      outside: chargeAnswer(outside!),
+      dhakasub: chargeAnswer(suburbs),
+      outside: chargeAnswer(outside),
     },
   };
 }

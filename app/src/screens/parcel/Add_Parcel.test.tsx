@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazy, useEffect } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { localStore, StoreKey } from '../../platform/localStore';
 import { StackNavigator, useNavigator, type RouteTable } from '../../shell/navigator';
 import { answerGet, api, fakeService, http, HttpResponse, received } from '../../test/fakeService';
 import { feedback, FeedbackHost } from '../../ui/feedback';
@@ -100,9 +101,9 @@ function holdBooking(answer: { success: boolean; messages?: string }) {
 }
 
 describe('Add_Parcel', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.restoreAllMocks();
-    localStorage.setItem('CapacitorStorage.uid', '17');
+    await localStore.set(StoreKey.uid, '17');
     vi.spyOn(console, 'log').mockImplementation(() => {});
     answerLoaders([]);
   });

@@ -6,6 +6,7 @@ import type { Fields } from '../../platform/http';
 import { useT, type Label, type Translate } from '../../platform/i18n';
 import { localStore, StoreKey } from '../../platform/localStore';
 import { newRequestKey } from '../../platform/requestKey';
+import type { AreaChoice } from '../../records/District';
 import type { Posts } from '../../records/Posts';
 import type { Weight_Price } from '../../records/Weight_Price';
 import { useNavigator } from '../../shell/navigator';
@@ -14,7 +15,6 @@ import { BackBar } from '../../ui/BackBar';
 import { Color_me } from '../../ui/Color_me';
 import { feedback } from '../../ui/feedback';
 import { gray_lebel } from '../../ui/gray_lebel';
-import type { AreaChoice } from '../shops/pickers';
 import {
   CASH_LABEL,
   BookingAttempts,
@@ -169,7 +169,7 @@ export function Add_Parcel() {
     return () => {
       shown.current = false;
     };
-  }, []);
+  }, [uid]);
 
   const applyCalc = (state: CalcState) => {
     calcNow.current = state;

@@ -4,11 +4,11 @@ import { asObject, hasKey, isExplicitFalse, refusalText, textOf } from '../../pl
 import { consoleLog } from '../../platform/console';
 import type { Label, Translate } from '../../platform/i18n';
 import { endpoint, getJson, postMultipart, type Fields, type ServiceResult } from '../../platform/http';
+import { getDistricts, type AreaChoice } from '../../records/District';
 import { Posts, type PostsData } from '../../records/Posts';
 import { Weight } from '../../records/Weight';
 import { Weight_Price } from '../../records/Weight_Price';
 import { readRecord } from '../../records/read';
-import { getDistricts, type AreaChoice } from '../shops/pickers';
 import type { CalcState, ZoneId } from './calculator';
 
 export type UserType = 'Marchant' | 'Personal';

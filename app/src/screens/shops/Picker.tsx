@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonT
 import { arrowBack, chevronForward, close, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { consoleLog } from '../../platform/console';
+import { dropFocus } from '../../platform/page';
 import { useNavigator } from '../../shell/navigator';
 import { SearchField } from '../../ui/SearchField';
 import { matchByName } from './pickers';
@@ -21,8 +22,6 @@ export interface PickerProps<T> {
   withArrow: boolean;
   onTap: (entry: T) => void;
 }
-
-const dropKeyboard = () => (document.activeElement as HTMLElement | null)?.blur();
 
 /** The layout both pickers share: a searchable list under a white app bar. None of its texts is looked up. */
 export function Picker<T>(p: PickerProps<T>) {
@@ -57,7 +56,7 @@ export function Picker<T>(p: PickerProps<T>) {
   const shown = all === null ? null : matchByName(all, searchText, p.nameOf);
 
   const tap = (entry: T) => {
-    dropKeyboard();
+    dropFocus();
     p.onTap(entry);
   };
 

@@ -4,8 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { lazy, useState } from 'react';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { StackNavigator, useNavigator, type RouteTable } from '../../shell/navigator';
+import type { AreaChoice } from '../../records/District';
 import { answerGet, api, fakeService, http, HttpResponse, received } from '../../test/fakeService';
-import type { AreaChoice } from './pickers';
 import { SelectArea } from './SelectArea';
 import { SelectDistrict } from './SelectDistrict';
 

@@ -1,9 +1,9 @@
 import { textOf } from '../../platform/answer';
 import { consoleLog } from '../../platform/console';
+import { getDistricts, type AreaChoice, type Post } from '../../records/District';
 import { useNavigator } from '../../shell/navigator';
-import type { Post } from '../../records/District';
 import { Picker } from './Picker';
-import { districtName, getDistricts, type AreaChoice } from './pickers';
+import { districtName } from './pickers';
 import type { SelectAreaArgs } from './SelectArea';
 
 const loadDistricts = async (): Promise<readonly Post[] | null> => {

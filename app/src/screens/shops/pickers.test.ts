@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { apiBaseUrl } from '../../platform/http';
 import type { Post } from '../../records/District';
 import { answerGet, api, fakeService, http, HttpResponse, received } from '../../test/fakeService';
-import { areaLabel, areaName, chosenArea, districtName, getAreas, getDistricts, matchByName } from './pickers';
+import { areaLabel, areaName, chosenArea, districtName, getAreas, matchByName } from './pickers';
+import { getDistricts } from '../../records/District';
 
 const post = (name: string | null): Post => ({ id: null, name, division: null });
 const districts = [post('Dhaka'), post('Chittagong'), post(null), post('Narayanganj'), post("Cox's Bazar")];

@@ -1,11 +1,8 @@
 // The district and area pickers' service calls and search, kept apart from their views.
 import { asObject, textOf } from '../../platform/answer';
 import { endpoint, getJson } from '../../platform/http';
-import { District, type Post } from '../../records/District';
+import type { AreaChoice, Post } from '../../records/District';
 import { readRecord } from '../../records/read';
-
-/** The chosen area the district picker hands back: district name, then area name. */
-export type AreaChoice = readonly [district: string, area: string];
 
 /** One element of the area answer, kept as decoded: only its "area" is ever read. */
 export type AreaEntry = unknown;
@@ -34,14 +31,9 @@ export const areaLabel = (entry: AreaEntry): string => textOf(asObject(entry)?.a
 /** The pair handed back to the screen that opened the district picker. */
 export const chosenArea = (district: string, entry: AreaEntry): AreaChoice => [district, areaLabel(entry)];
 
-/** `SelectDistrict`'s `getData`; null when the list could not be loaded. */
-export function getDistricts(): Promise<District | null> {
-  return readRecord('District list not loaded', getJson(endpoint('shopaddformDistrictData')), District.fromJson);
-}
-
 function areaList(answer: unknown): readonly AreaEntry[] {
   if (!Array.isArray(answer)) throw new Error('The area answer is not a list');
-  return answer;
+  return answer as unknown[];
 }
 
 /** `SelectArea`'s `getData`: the district goes into the path in lower case, as one segment. */

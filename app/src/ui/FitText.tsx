@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
-import './home.css';
+import { fontsLoaded, onResize } from '../platform/layout';
+import './ui.css';
 
 /**
  * A one-line label drawn at `maxPx` that shrinks just enough to fit the width its parent gives
@@ -22,12 +23,11 @@ export function FitText(p: { text: string; maxPx: number; className?: string }) 
       if (natural > room && room > 0) el.style.fontSize = `${Math.floor((p.maxPx * room * 100) / natural) / 100}px`;
     };
     fit();
-    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
-    if (el.parentElement) resized?.observe(el.parentElement);
-    void document.fonts?.ready.then(fit);
+    const stopResize = el.parentElement ? onResize(el.parentElement, fit) : null;
+    void fontsLoaded().then(fit);
     return () => {
       live = false;
-      resized?.disconnect();
+      stopResize?.();
     };
   }, [p.text, p.maxPx]);
 

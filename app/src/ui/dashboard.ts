@@ -1,10 +1,10 @@
 import type { CounterKey } from '@tavrino/contract';
-import { asObject, textOf } from '../../platform/answer';
-import { consoleLog } from '../../platform/console';
-import { formatDate } from '../../platform/dates';
-import { endpoint, getJson, postForm, type Fields, type ServiceResult } from '../../platform/http';
-import type { Label } from '../../platform/i18n';
-import { localStore, StoreKey } from '../../platform/localStore';
+import { asObject, textOf } from '../platform/answer';
+import { consoleLog } from '../platform/console';
+import { formatDate } from '../platform/dates';
+import { endpoint, getJson, postForm, type Fields, type ServiceResult } from '../platform/http';
+import type { Label } from '../platform/i18n';
+import { localStore, StoreKey } from '../platform/localStore';
 
 /** The last counts answer: a map from the service's keys to values of any JSON type. */
 export type Counts = Record<string, unknown>;

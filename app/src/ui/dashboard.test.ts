@@ -1,9 +1,9 @@
 import { moneyCounterKeys, stateCounterKeys } from '@tavrino/contract';
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { endpoint } from '../../platform/http';
-import { localStore, StoreKey } from '../../platform/localStore';
-import { answerGet, answerPost, api, fakeService, http, HttpResponse, received } from '../../test/fakeService';
+import { endpoint } from '../platform/http';
+import { localStore, StoreKey } from '../platform/localStore';
+import { answerGet, answerPost, api, fakeService, http, HttpResponse, received } from '../test/fakeService';
 import {
   dashRange,
   dashTiles,

@@ -1,8 +1,9 @@
 import { IonContent, IonRefresher, IonRefresherContent, IonSkeletonText, type RefresherEventDetail } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useT } from '../../platform/i18n';
-import { Color_me } from '../../ui/Color_me';
-import { FitText } from '../home/FitText';
+import { useT } from '../platform/i18n';
+import { pageUrl } from '../platform/page';
+import { Color_me } from './Color_me';
+import { FitText } from './FitText';
 import {
   dashRange,
   dashTiles,
@@ -24,8 +25,7 @@ import './dashboard.css';
  * stylesheet's folder, not the page's, and the mask would find no image.
  */
 function TintedIcon(p: { src: string; colour: string; className: string }) {
-  const href = new URL(p.src, document.baseURI).href;
-  const style = { '--icon-src': `url("${href}")`, backgroundColor: p.colour } as CSSProperties;
+  const style = { '--icon-src': `url("${pageUrl(p.src)}")`, backgroundColor: p.colour } as CSSProperties;
   return <span className={`tinted-icon ${p.className}`} style={style} aria-hidden="true" />;
 }
 
