@@ -12,7 +12,7 @@ async function sessionTokenOf(page: Page): Promise<string> {
 }
 
 function endSessionAtService(token: string) {
-  const db = new Database(process.env.COURIER_DB!, { fileMustExist: true });
+  const db = new Database(process.env.COURIER_DB, { fileMustExist: true });
   try {
     const hash = createHash('sha256').update(token).digest('hex');
     expect(db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash).changes).toBe(1);

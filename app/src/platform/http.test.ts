@@ -115,7 +115,8 @@ describe('request styles', () => {
     ['a transport failure', async () => Promise.reject(new TypeError('Failed to fetch')), 'cannotConnect'],
     [
       'a body cut off',
-      async () => ({ status: 200, headers: new Headers(), arrayBuffer: () => Promise.reject(new TypeError('terminated')) }) as unknown as Response,
+      async () =>
+        ({ status: 200, headers: new Headers(), arrayBuffer: () => Promise.reject(new TypeError('terminated')) }) as unknown as Response,
       'cannotConnect',
     ],
   ] as [string, () => Promise<Response>, string][])('yields a result on %s, once, without retrying', async (_case, reply, kind) => {

@@ -56,7 +56,7 @@ export async function sendSmsCodeNative(
     const fail = (error: unknown) =>
       settle(() => {
         if (autoProof === mine) dropAutoProof();
-        reject(error);
+        reject(error instanceof Error ? error : new Error(String(error)));
       });
     const oneShot = [
       auth.addListener('phoneCodeSent', ({ verificationId }) => settle(() => resolve({ verificationId }))),

@@ -24,7 +24,7 @@ export interface FieldSpec<T> {
 
 export interface RecordReader<R> {
   /** Reads a decoded answer; throws `UnreadableAnswer` when it has the wrong shape. */
-  fromJson(json: unknown): R;
+  fromJson: (json: unknown) => R;
   /** The same keys in the same order; absent lists and nested records are left out. */
   toJson(record: R): JsonObject;
 }

@@ -52,9 +52,9 @@ export interface StackControl {
 /** What screens can do with the stack, and what they may ask about the app's routes. */
 export interface Navigator extends StackControl {
   /** Whether the route has a screen yet: screens offer a way to a route only when it has. */
-  isBuilt(name: RouteName): boolean;
+  isBuilt: (name: RouteName) => boolean;
   /** Fetches a screen's code ahead of its first opening. */
-  preload(name: RouteName): void;
+  preload: (name: RouteName) => void;
 }
 
 export type RouteTable = Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>;

@@ -26,15 +26,20 @@ const { StatusBar } = await import('@capacitor/status-bar');
 const { ScreenOrientation } = await import('@capacitor/screen-orientation');
 const { MyApp } = await import('./MyApp');
 
-const hardwareBack = () => act(() => document.dispatchEvent(new Event('backbutton')));
+const hardwareBack = () =>
+  act(() => {
+    document.dispatchEvent(new Event('backbutton'));
+  });
 
 describe('the app on an Android device', () => {
   it('sets the system bars once when the home page opens, and leaves the app on Back there', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    localStorage.setItem('CapacitorStorage.uid', '17');
+    window.localStorage.setItem('CapacitorStorage.uid', '17');
     render(<MyApp />);
     await screen.findByRole('button', { name: /menu/i }, { timeout: 8000 });
-    act(() => window.dispatchEvent(new Event('resize')));
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
     await waitFor(() => expect(ScreenOrientation.lock).toHaveBeenCalled());
     expect(vi.mocked(ScreenOrientation.lock).mock.calls).toEqual([[{ orientation: 'portrait-primary' }]]);
     expect(vi.mocked(StatusBar.setBackgroundColor).mock.calls).toEqual([[{ color: Color_me.green }]]);

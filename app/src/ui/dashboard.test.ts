@@ -21,7 +21,7 @@ import {
 let log: MockInstance<typeof console.log>;
 beforeEach(() => {
   vi.restoreAllMocks();
-  localStorage.clear();
+  window.localStorage.clear();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

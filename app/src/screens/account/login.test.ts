@@ -66,7 +66,7 @@ describe('GO', () => {
   const navigator = { replaceAll: vi.fn() };
   let log: MockInstance<typeof console.log>;
   const loggedLines = () => log.mock.calls.map(([first]) => first);
-  const storedTexts = () => JSON.stringify({ ...localStorage });
+  const storedTexts = () => JSON.stringify({ ...window.localStorage });
 
   beforeEach(async () => {
     vi.restoreAllMocks();
@@ -93,7 +93,7 @@ describe('GO', () => {
     await GO(form, navigator);
     expect(calls.closeProgress).toHaveBeenCalledOnce();
     expect(calls.snackbar).toHaveBeenCalledWith('Invalid mobile or password');
-    expect(localStorage).toHaveLength(0);
+    expect(window.localStorage).toHaveLength(0);
     expect(navigator.replaceAll).not.toHaveBeenCalled();
   });
 
@@ -112,7 +112,7 @@ describe('GO', () => {
     await GO(form, navigator);
     expect(calls.closeProgress).toHaveBeenCalledOnce();
     expect(calls.snackbar).not.toHaveBeenCalled();
-    expect(localStorage).toHaveLength(0);
+    expect(window.localStorage).toHaveLength(0);
     expect(navigator.replaceAll).not.toHaveBeenCalled();
     expect(loggedLines()).toContain('sign-in answer not usable:');
   });

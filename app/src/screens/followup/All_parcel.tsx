@@ -137,7 +137,6 @@ export function All_parcel() {
     shown.current = true;
     // One read of the merchant id serves both the first load and the console line.
     const uid = localStore.get(StoreKey.uid);
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the list is set when the answer arrives, after the effect
     void load(uid);
     void uid.then((id) => consoleLog(textOf(id)));
     return () => {

@@ -112,7 +112,7 @@ describe('logout', () => {
   const deviceWhenReplaced = () => {
     const seen: Array<{ route: RouteName; uid: string | null }> = [];
     const navigator = {
-      replaceAll: (route: RouteName) => void seen.push({ route, uid: localStorage.getItem(`CapacitorStorage.${StoreKey.uid}`) }),
+      replaceAll: (route: RouteName) => void seen.push({ route, uid: window.localStorage.getItem(`CapacitorStorage.${StoreKey.uid}`) }),
     };
     return { seen, navigator };
   };
