@@ -339,6 +339,8 @@ test.describe('home page', () => {
       answer ??= await (await route.fetch()).text();
       await route.fulfill({ body: answer, contentType: 'application/json' });
     });
+    // Logout would end the replayed answer's session at the service; here it must live on.
+    await page.route('**/api/Userlogout/', (route) => route.fulfill({ json: { success: true } }));
     await signInAsDemo(page);
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: 'Logout' }).click();

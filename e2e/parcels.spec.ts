@@ -31,6 +31,14 @@ async function fillCustomer(form: Locator) {
   await form.getByPlaceholder('Cash Collection').fill('500');
 }
 
+/** What the service prices a parcel by: the city zone and the lightest weight. */
+async function priceParcel(page: Page, form: Locator) {
+  await form.getByRole('radio', { name: 'In Chittagong' }).click();
+  await form.locator('[data-field=weight] ion-select').click();
+  await page.locator('ion-popover').getByRole('radio', { name: '0-1 kg' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
 async function chooseShop(page: Page, form: Locator) {
   await form.locator('[data-field=shop] ion-select').click();
   await page.locator('ion-popover').getByRole('radio').first().click();
@@ -159,6 +167,7 @@ test.describe('the parcel form', () => {
     await chooseShop(page, form);
     await fillCustomer(form);
     await pickArea(page, form, 'customer', 'Chittagong', 'Agrabad');
+    await priceParcel(page, form);
     await page.route('**/api/createPercelSubmit', (route) =>
       route.fulfill({ json: { success: false, messages: 'This shop is not approved yet' } }),
     );
@@ -181,6 +190,7 @@ test.describe('the parcel form', () => {
     await chooseShop(page, form);
     await fillCustomer(form);
     await pickArea(page, form, 'customer', 'Chittagong', 'Agrabad');
+    await priceParcel(page, form);
     let sent = 0;
     await page.route('**/api/createPercelSubmit', async (route) => {
       sent += 1;
@@ -201,6 +211,7 @@ test.describe('the parcel form', () => {
       await chooseShop(page, form);
       await fillCustomer(form);
       await pickArea(page, form, 'customer', 'Chittagong', 'Agrabad');
+      await priceParcel(page, form);
       await page.route('**/api/createPercelSubmit', (route) => route.abort('connectionreset'));
       await form.getByRole('button', { name: 'Create Percel' }).click();
       const progress = page.locator('ion-modal.progress-dialog');
@@ -223,6 +234,7 @@ test.describe('the parcel form', () => {
     await form.getByPlaceholder('Delivery Instruction').fill('Call before coming');
     await pickArea(page, form, 'customer', 'Chittagong', 'Agrabad');
     await pickArea(page, form, 'pickup', 'Chittagong', 'Pahartali');
+    await priceParcel(page, form);
 
     let body = '';
     await page.route('**/api/createPercelSubmit', async (route) => {
@@ -240,7 +252,7 @@ test.describe('the parcel form', () => {
       ['phone', '01811223344'],
       ['address', 'House 3, Road 9'],
       ['invoice', ''],
-      ['weight', ''],
+      ['weight', '1000'],
       ['cashamount', '500'],
       ['sellprice', ''],
       ['pickuparea', 'Pahartali'],
@@ -248,8 +260,8 @@ test.describe('the parcel form', () => {
       ['pickup', 'Shop 4, New Market'],
       ['district', 'none'],
       ['instruction', 'Call before coming'],
-      ['location', 'null'],
-      ['delivery_charge', '0'],
+      ['location', '1'],
+      ['delivery_charge', expect.stringMatching(/^\d+$/)],
       ['cod_charge', expect.stringMatching(/^\d+$/)],
       ['total', expect.stringMatching(/^-?\d+$/)],
       ['dtype', '200'],
