@@ -44,8 +44,20 @@ describe('loadConfig', () => {
     });
   });
 
+  it.each([undefined, '', 'development', 'Development', 'test', 'TEST'])('allows the emulator with NODE_ENV=%s', (nodeEnv) => {
+    const config = loadConfig({ NODE_ENV: nodeEnv, FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' });
+    expect(config).toMatchObject({ authEmulatorHost: '127.0.0.1:9099', production: false });
+  });
+
+  it.each(['production', 'Production', 'prod'])('counts NODE_ENV=%s as production', (nodeEnv) => {
+    expect(loadConfig({ NODE_ENV: nodeEnv }).production).toBe(true);
+  });
+
   it.each<[string, NodeJS.ProcessEnv]>([
-    ['the emulator in production', { NODE_ENV: 'production', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' }],
+    ...['production', 'Production', 'PRODUCTION', 'prod', 'staging'].map((nodeEnv): [string, NodeJS.ProcessEnv] => [
+      `the emulator with NODE_ENV=${nodeEnv}`,
+      { NODE_ENV: nodeEnv, FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' },
+    ]),
     ['an emulator host without port', { FIREBASE_AUTH_EMULATOR_HOST: 'localhost' }],
     ['a port that is no number', { PORT: '80a' }],
     ['a port out of range', { PORT: '70000' }],

@@ -59,9 +59,20 @@ function readOrigin(text: string | undefined): string | undefined {
   return url.origin;
 }
 
-function readEmulatorHost(text: string | undefined, production: boolean): string | undefined {
+/** Only these NODE_ENV values (in any letter case), or none, mark a machine that is not production. */
+const developmentEnvs = ['development', 'test'];
+
+function isProduction(nodeEnv: string | undefined): boolean {
+  return nodeEnv !== undefined && !developmentEnvs.includes(nodeEnv.toLowerCase());
+}
+
+function readEmulatorHost(text: string | undefined, nodeEnv: string | undefined): string | undefined {
   if (text === undefined) return undefined;
-  if (production) throw new ConfigError('FIREBASE_AUTH_EMULATOR_HOST must not be set when NODE_ENV=production');
+  if (isProduction(nodeEnv)) {
+    throw new ConfigError(
+      `FIREBASE_AUTH_EMULATOR_HOST is for development and tests only: NODE_ENV must be unset, development or test, not "${nodeEnv}"`,
+    );
+  }
   if (!/^[\w.-]+:\d{1,5}$/.test(text)) throw new ConfigError(`FIREBASE_AUTH_EMULATOR_HOST must be host:port, not "${text}"`);
   return text;
 }
@@ -74,16 +85,16 @@ function readAppDir(text: string | undefined): string | undefined {
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv): Config {
-  const production = env.NODE_ENV === 'production';
+  const nodeEnv = setting(env, 'NODE_ENV');
   return {
     port: readPort(setting(env, 'PORT')),
     host: setting(env, 'HOST') ?? '127.0.0.1',
     dbFile: fromServiceDir(setting(env, 'COURIER_DB') ?? 'data/courier.db'),
     firebaseProjectId: setting(env, 'FIREBASE_PROJECT_ID') ?? 'demo-tavrino',
-    authEmulatorHost: readEmulatorHost(setting(env, 'FIREBASE_AUTH_EMULATOR_HOST'), production),
+    authEmulatorHost: readEmulatorHost(setting(env, 'FIREBASE_AUTH_EMULATOR_HOST'), nodeEnv),
     webOrigin: readOrigin(setting(env, 'COURIER_WEB_ORIGIN')),
     appDir: readAppDir(setting(env, 'COURIER_APP_DIR')),
-    production,
+    production: isProduction(nodeEnv),
     demoPassword: env.DEMO_PASSWORD || undefined,
   };
 }
