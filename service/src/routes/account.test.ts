@@ -303,6 +303,10 @@ describe('UserSignup', () => {
     ['a ten-digit number', { number: '0171234567' }],
     ['a number with the country prefix', { number: '+8801712345678' }],
     ['an empty password', { password: '' }],
+    ['a name of zero-width spaces', { name: '\u200b\ufeff' }],
+    ['a name with a NUL', { name: 'Rahim\u0000' }],
+    ['a name with a line break', { name: 'Rahim\nUddin' }],
+    ['an e-mail address with a control character', { email: 'a@b.com\u0008' }],
   ])('refuses %s', async (_, change) => {
     const number = change.number ?? newNumber();
     const answer = (await signUp({ ...fields(number), ...change }, await signer.sign(number, clock))).json();

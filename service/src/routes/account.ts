@@ -1,7 +1,7 @@
 // Merchant accounts: sign-in, sign-up, number check, password reset and profile.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.js';
-import { bodyOf, isPhoneNumber, isRecordId, textField, type Body } from '../fields.js';
+import { bodyOf, isBlank, isPhoneNumber, isRecordId, isStorableText, textField, type Body } from '../fields.js';
 import { bearerToken, refuseList, refuseSubmission, requireMerchant } from '../auth/guard.js';
 import {
   fieldLimits,
@@ -66,8 +66,10 @@ function profileFields(body: Body): ProfileFields | string {
   const name = textField(body, 'name', fieldLimits.name);
   const email = textField(body, 'email', fieldLimits.email) ?? (body.email === undefined ? '' : undefined);
   const password = textField(body, 'password', fieldLimits.password);
-  if (name === undefined || name === '') return `Please enter your name (at most ${fieldLimits.name} characters)`;
+  if (name === undefined || isBlank(name)) return `Please enter your name (at most ${fieldLimits.name} characters)`;
   if (email === undefined) return `The e-mail address may have at most ${fieldLimits.email} characters`;
+  if (!isStorableText(name, 'line')) return 'Your name contains a character that is not allowed';
+  if (!isStorableText(email, 'line')) return 'The e-mail address contains a character that is not allowed';
   if (password === undefined || password === '') return `Please enter a password (at most ${fieldLimits.password} characters)`;
   return { name, email, password };
 }

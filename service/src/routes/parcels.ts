@@ -61,7 +61,7 @@ function readBooking(ctx: ServiceContext, merchantId: number, fields: Fields): B
   const shopId = bookingShop(ctx, merchantId, fields.get('shop') ?? '');
   const customerName = requiredText(fields, 'name', 'Customer name', 100);
   const phone = mobileNumber(fields, 'phone', 'Customer phone number');
-  const customerAddress = requiredText(fields, 'address', 'Customer address', 300);
+  const customerAddress = requiredText(fields, 'address', 'Customer address', 300, 'free text');
   const customerArea = optionalText(fields, 'pickuparea1', 'Customer area', 100);
   if (!isKnownArea(ctx.db, customerArea)) throw new Refusal('Please select customer area!');
   // A parcel is personal when it has no shop or names a pickup area of its own; it is then picked up there.
@@ -69,10 +69,10 @@ function readBooking(ctx: ServiceContext, merchantId: number, fields: Fields): B
   const personal = shopId === null || pickupArea !== '';
   if (personal && !isKnownArea(ctx.db, pickupArea)) throw new Refusal('Please select pickup area!');
   const pickupAddress = personal
-    ? requiredText(fields, 'pickup', 'Pickup address', 300)
-    : optionalText(fields, 'pickup', 'Pickup address', 300);
+    ? requiredText(fields, 'pickup', 'Pickup address', 300, 'free text')
+    : optionalText(fields, 'pickup', 'Pickup address', 300, 'free text');
   optionalText(fields, 'district', 'District', 50);
-  const instruction = optionalText(fields, 'instruction', 'Delivery instruction', 500);
+  const instruction = optionalText(fields, 'instruction', 'Delivery instruction', 500, 'free text');
   const zone = choice(fields, 'location', 'Location', zones);
   const invoice = optionalText(fields, 'invoice', 'Merchant invoice id', 50);
   const cash = wholeNumber(fields, 'cashamount', 'Cash collection', 10);
