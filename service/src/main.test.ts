@@ -1,5 +1,5 @@
 // Starting the service on a database file it cannot use: one line naming the file and the reason.
-import { spawnSync, type SpawnSyncOptions } from 'node:child_process';
+import { spawnSync, type SpawnSyncOptionsWithStringEncoding } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,7 +9,7 @@ import { serviceDir } from './config.js';
 
 const tsx = path.resolve(serviceDir, '..', 'node_modules', '.bin', 'tsx');
 // Root writes through any file mode, so the read-only case runs the service as an unprivileged user.
-const asNobody: SpawnSyncOptions = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+const asNobody: Partial<SpawnSyncOptionsWithStringEncoding> = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
 
 function tempDir(): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'courier-start-'));
@@ -17,12 +17,12 @@ function tempDir(): string {
   return dir;
 }
 
-function start(dbFile: string, options: SpawnSyncOptions = {}) {
+function start(dbFile: string, options: Partial<SpawnSyncOptionsWithStringEncoding> = {}) {
   const env = { PATH: process.env.PATH, PORT: '0', COURIER_DB: dbFile, COURIER_APP_DIR: undefined, TSX_TSCONFIG_PATH: undefined };
   return spawnSync(tsx, ['src/main.ts'], { cwd: serviceDir, env, encoding: 'utf8', timeout: 20_000, ...options });
 }
 
-const cases: Array<[string, () => string, SpawnSyncOptions?]> = [
+const cases: Array<[string, () => string, Partial<SpawnSyncOptionsWithStringEncoding>?]> = [
   [
     'a folder that cannot be made',
     () => {

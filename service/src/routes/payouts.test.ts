@@ -50,7 +50,7 @@ describe('payout methods', () => {
     expect((await list()).data).toEqual([]);
   });
 
-  it.each([
+  it.each<{ second: string; first: Record<string, string>; then: Record<string, string>; accepted: boolean }>([
     { second: 'the same wallet', first: wallet, then: wallet, accepted: false },
     { second: 'the same bank account', first: {}, then: {}, accepted: false },
     { second: 'a Nagad wallet on the number of a Bkash wallet', first: wallet, then: { ...wallet, num_type: 'Nagad' }, accepted: true },
