@@ -1,11 +1,11 @@
 // The courier service as a Fastify app: the API under /api/ and, when built, the merchant app at /.
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
 import type { ServiceContext } from './context.js';
+import { acceptMultipartForms } from './multipartForm.js';
 import { routeRefusal } from './refusals.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerDashboardRoutes } from './routes/dashboard.js';
@@ -56,11 +56,8 @@ export async function buildApp(ctx: ServiceContext): Promise<FastifyInstance> {
     maxAge: 600,
   });
   await app.register(formbody, { bodyLimit });
-  await app.register(multipart, {
-    attachFieldsToBody: 'keyValues',
-    limits: { fieldNameSize: 100, fieldSize: 16 * 1024, fields: 40, files: 0, parts: 40 },
-    throwFileSizeLimit: true,
-  });
+  // The longest field (a 2,000-character message) is at most 8,000 bytes of UTF-8; the longest form has 19 fields.
+  acceptMultipartForms(app, { bodyLimit, fieldNameSize: 100, fieldSize: 8 * 1024, fields: 30, parts: 30 });
 
   // Answers are JSON objects the app judges as refusals; internals stay in the log.
   app.setErrorHandler((error: FastifyError, req, reply) => {
