@@ -46,8 +46,42 @@ function clientMessage(status: number): string {
   return status < 500 ? 'The request could not be read' : 'Something went wrong';
 }
 
-export async function buildApp(ctx: ServiceContext): Promise<FastifyInstance> {
-  const app = Fastify({ loggerInstance: ctx.log, bodyLimit, routerOptions: { maxParamLength: 200 } });
+/** How long a client may take over a request, and how many connections may be open at once. */
+export interface ConnectionLimits {
+  /** For the request line and the headers. */
+  headersTimeoutMs: number;
+  /** For the whole request, its body included: a body dripped in slowly is cut here. */
+  requestTimeoutMs: number;
+  /** For a connection on which nothing at all moves. */
+  idleTimeoutMs: number;
+  /** For the next request on a kept-alive connection. */
+  keepAliveTimeoutMs: number;
+  /** How often open connections are held against the first two. */
+  checkIntervalMs: number;
+  maxConnections: number;
+}
+
+// A 64 KiB form takes a few seconds on a slow mobile link; 30 s leaves room for a poor one.
+export const connectionLimits: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  checkIntervalMs: 1_000,
+  maxConnections: 1_000,
+};
+
+export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = connectionLimits): Promise<FastifyInstance> {
+  const app = Fastify({
+    loggerInstance: ctx.log,
+    bodyLimit,
+    routerOptions: { maxParamLength: 200 },
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
+  });
+  app.server.maxConnections = limits.maxConnections;
 
   await app.register(cors, {
     origin: allowedOrigins(ctx.config),
