@@ -66,6 +66,16 @@ describe('CORS', () => {
     });
     expect(answer.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
   });
+
+  it('lets the app send its session, phone proof and booking attempt headers', async () => {
+    const answer = await service.app.inject({
+      method: 'OPTIONS',
+      url: '/api/createPercelSubmit',
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,idempotency-key' },
+    });
+    const allowed = String(answer.headers['access-control-allow-headers']).toLowerCase().split(/, */);
+    expect(allowed).toEqual(expect.arrayContaining(['authorization', 'content-type', 'x-phone-proof', 'idempotency-key']));
+  });
 });
 
 describe('failed requests', () => {

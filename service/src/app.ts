@@ -86,7 +86,7 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
   await app.register(cors, {
     origin: allowedOrigins(ctx.config),
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'X-Phone-Proof'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-Phone-Proof', 'Idempotency-Key'],
     maxAge: 600,
   });
   await app.register(formbody, { bodyLimit });

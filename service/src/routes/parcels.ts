@@ -7,6 +7,7 @@ import { districtRows, isKnownArea } from '../courier/districts.js';
 import { dhakaDate, dhakaDateAfter, dhakaTime } from '../courier/dhakaTime.js';
 import { choice, mobileNumber, optionalText, readFields, Refusal, requiredText, wholeNumber, type Fields } from '../courier/fields.js';
 import { merchantRead, sessionSubmission, submission } from '../courier/handlers.js';
+import { answerOnce, idempotencyKey } from '../courier/idempotency.js';
 import { bookParcel, cancelByMerchant, chargeRow, zones, type Booking, type ChargeRow, type Zone } from '../courier/parcels.js';
 import { sql } from '../db/sql.js';
 import { isRecordId } from '../fields.js';
@@ -228,15 +229,18 @@ export function registerParcelsRoutes(app: FastifyInstance, ctx: ServiceContext)
   app.post(
     '/createPercelSubmit',
     judgedByPresence,
-    submission(ctx, 'userid', (merchantId, fields) => {
-      const booked = bookParcel(ctx, readBooking(ctx, merchantId, fields));
-      const client = clientFigures(fields);
-      const differs = (Object.keys(client) as Array<keyof BookingFigures>).filter((k) => client[k] !== String(booked.figures[k]));
-      if (differs.length > 0) {
-        ctx.log.warn({ trackingId: booked.trackingId, client, stored: booked.figures }, 'booking figures differ from the form');
-      }
-      return { messages: 'Parcel created successfully', trackingid: booked.trackingId, order_id: booked.orderId };
-    }),
+    // The app sends one Idempotency-Key per booking attempt, so a retry after a time-out books nothing new.
+    submission(ctx, 'userid', (merchantId, fields, req) =>
+      answerOnce(ctx, merchantId, idempotencyKey(req), fields, () => {
+        const booked = bookParcel(ctx, readBooking(ctx, merchantId, fields));
+        const client = clientFigures(fields);
+        const differs = (Object.keys(client) as Array<keyof BookingFigures>).filter((k) => client[k] !== String(booked.figures[k]));
+        if (differs.length > 0) {
+          ctx.log.warn({ trackingId: booked.trackingId, client, stored: booked.figures }, 'booking figures differ from the form');
+        }
+        return { messages: 'Parcel created successfully', trackingid: booked.trackingId, order_id: booked.orderId };
+      }),
+    ),
   );
 
   app.get('/fetchPercelData/:uid', merchantRead(ctx, (merchantId) => parcelList(ctx, merchantId)));
