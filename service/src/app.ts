@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { busyRefusal, HashingBusy } from './auth/hashQueue.js';
 import type { Config } from './config.js';
 import type { ServiceContext } from './context.js';
 import { acceptMultipartForms } from './multipartForm.js';
@@ -40,6 +41,7 @@ function allowedOrigins(config: Config): string[] {
 }
 
 function clientMessage(status: number): string {
+  if (status === 503) return busyRefusal;
   if (status === 413) return 'The request is too large';
   if (status === 415) return 'The request is not a form';
   if (status === 429) return 'Too many requests. Please try again later.';
@@ -80,6 +82,8 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
+    // Behind a reverse proxy the per-address limits must see the client, not the proxy.
+    trustProxy: ctx.config.trustProxy ?? false,
   });
   app.server.maxConnections = limits.maxConnections;
 
@@ -95,9 +99,10 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
 
   // Answers are JSON objects the app judges as refusals; internals stay in the log.
   app.setErrorHandler((error: FastifyError, req, reply) => {
-    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status >= 500) req.log.error({ err: error }, 'request failed');
-    else req.log.info({ code: error.code, status }, 'request refused');
+    const refused = error.statusCode !== undefined && ((error.statusCode >= 400 && error.statusCode < 500) || error instanceof HashingBusy);
+    const status = refused ? error.statusCode! : 500;
+    if (!refused) req.log.error({ err: error }, 'request failed');
+    else req.log[status === 503 ? 'warn' : 'info']({ code: error.code, status }, 'request refused');
     return reply.code(status).send(routeRefusal(req, clientMessage(status)));
   });
 

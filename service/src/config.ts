@@ -2,6 +2,7 @@
 // Relative paths are taken from the service/ folder, so `npm start`, `npm run courier`
 // and the tests find the same database and app build whichever folder they run from.
 import { existsSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,6 +22,11 @@ export interface Config {
   production: boolean;
   /** Password of the demo merchant set by `seed-demo`; generated when absent. */
   demoPassword?: string;
+  /**
+   * Addresses (or ranges) of the reverse proxies in front of the service, whose X-Forwarded-For
+   * names the client. Absent: the connection's peer is the client.
+   */
+  trustProxy?: string[];
 }
 
 export class ConfigError extends Error {
@@ -77,6 +83,26 @@ function readEmulatorHost(text: string | undefined, nodeEnv: string | undefined)
   return text;
 }
 
+const proxyNames = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isProxyAddress(entry: string): boolean {
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return proxyNames.includes(entry);
+  return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+}
+
+// Only named proxies are trusted: trusting any hop, or a count of hops, would let a client that
+// reaches the service directly name its own address in X-Forwarded-For.
+function readTrustProxy(text: string | undefined): string[] | undefined {
+  if (text === undefined || ['false', 'off', 'no'].includes(text.toLowerCase())) return undefined;
+  const entries = text.split(',').map((entry) => entry.trim().toLowerCase());
+  if (entries.every(isProxyAddress)) return entries;
+  throw new ConfigError(
+    `TRUST_PROXY must be off or the addresses of the proxies in front (such as loopback, 10.0.0.5 or 10.0.0.0/8), not "${text}"`,
+  );
+}
+
 function readAppDir(text: string | undefined): string | undefined {
   if (text === undefined) return existsSync(path.join(defaultAppDir, 'index.html')) ? defaultAppDir : undefined;
   const dir = fromServiceDir(text);
@@ -96,5 +122,6 @@ export function loadConfig(env: NodeJS.ProcessEnv): Config {
     appDir: readAppDir(setting(env, 'COURIER_APP_DIR')),
     production: isProduction(nodeEnv),
     demoPassword: env.DEMO_PASSWORD || undefined,
+    trustProxy: readTrustProxy(setting(env, 'TRUST_PROXY')),
   };
 }

@@ -19,7 +19,7 @@ export interface TestService {
 }
 
 export async function openTestService(
-  options: { config?: Partial<Config> } & Partial<Pick<ServiceContext, 'now' | 'proofKeys'>> = {},
+  options: { config?: Partial<Config> } & Partial<Pick<ServiceContext, 'now' | 'proofKeys' | 'hashing'>> = {},
 ): Promise<TestService> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'courier-test-'));
   const dbFile = path.join(dir, 'courier.db');

@@ -12,9 +12,17 @@ import {
   updateProfile,
   type Merchant,
 } from '../auth/merchants.js';
-import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import { busyRefusal, hashInTurn, verifyInTurn } from '../auth/hashQueue.js';
 import { checkPhoneProof, proofHeader, proofRefusal, spendProof, type PhoneProof } from '../auth/phoneProof.js';
-import { clearAttempts, failedLoginsPerNumber, numberChecksPerAddress, signUpsPerAddress, takeAttempt } from '../auth/rateLimits.js';
+import {
+  clearAttempts,
+  failedLoginsPerAddress,
+  failedLoginsPerNumber,
+  numberChecksPerAddress,
+  returnAttempt,
+  signUpsPerAddress,
+  takeAttempt,
+} from '../auth/rateLimits.js';
 import { createSession, endSessions } from '../auth/sessions.js';
 import { judgedByErrors, refusalAnswer, routeRefusal } from '../refusals.js';
 
@@ -43,15 +51,18 @@ async function login(ctx: ServiceContext, req: FastifyRequest, reply: FastifyRep
     return reply.code(400).send(routeRefusal(req, 'Please enter your phone number and password'));
   }
   if (!isPhoneNumber(phone)) return reply.code(401).send(routeRefusal(req, wrongCredentials));
-  // Counted before the password check and cleared on success: what remains are the failures.
-  if (!takeAttempt(ctx, failedLoginsPerNumber, phone)) {
-    return reply.code(429).send(routeRefusal(req, failedLoginsPerNumber.refusal));
+  // Refused before any attempt is counted; nothing awaits between here and taking the turn below.
+  if (!ctx.hashing.hasRoom(req.ip)) return reply.code(503).send(routeRefusal(req, busyRefusal));
+  // Counted before the password check and taken back on success: what remains are the failures.
+  for (const [rule, subject] of [[failedLoginsPerAddress, req.ip], [failedLoginsPerNumber, phone]] as const) {
+    if (!takeAttempt(ctx, rule, subject)) return reply.code(429).send(routeRefusal(req, rule.refusal));
   }
   const merchant = merchantByNumber(ctx, phone);
-  if (!(await verifyPassword(password, merchant?.passwordHash ?? null)) || !merchant) {
+  if (!(await verifyInTurn(ctx.hashing, req.ip, password, merchant?.passwordHash ?? null)) || !merchant) {
     return reply.code(401).send(routeRefusal(req, wrongCredentials));
   }
   clearAttempts(ctx, failedLoginsPerNumber, phone);
+  returnAttempt(ctx, failedLoginsPerAddress, req.ip);
   return { UserloginData: loginData(merchant, createSession(ctx, merchant.id)) };
 }
 
@@ -98,7 +109,7 @@ async function signUp(ctx: ServiceContext, req: FastifyRequest, reply: FastifyRe
   if (merchantByNumber(ctx, fields.number)) return refuse(reply, 409, numberTaken);
   const proof = await provedNumber(ctx, req, fields.number);
   if (!proof) return refuse(reply, 403, proofRefusal);
-  const passwordHash = await hashPassword(fields.password);
+  const passwordHash = await hashInTurn(ctx.hashing, req.ip, fields.password);
   const outcome = ctx.db
     .transaction(() => {
       if (merchantByNumber(ctx, fields.number)) return numberTaken;
@@ -141,7 +152,7 @@ async function resetPassword(ctx: ServiceContext, req: FastifyRequest, reply: Fa
   if (!merchant) return refuse(reply, 404, 'There is no such account');
   const proof = await provedNumber(ctx, req, merchant.number);
   if (!proof) return refuse(reply, 403, proofRefusal);
-  const passwordHash = await hashPassword(update.password);
+  const passwordHash = await hashInTurn(ctx.hashing, req.ip, update.password);
   const token = ctx.db
     .transaction(() => {
       if (!spendProof(ctx, proof)) return null;
@@ -160,8 +171,8 @@ async function updateOwnProfile(ctx: ServiceContext, req: FastifyRequest, reply:
   const merchant = merchantId === null ? undefined : merchantById(ctx, merchantId);
   if (!merchant) return refuseSubmission(reply);
   if (update.mobile !== merchant.number) return refuse(reply, 400, 'The mobile number cannot be changed');
-  const passwordChanged = !(await verifyPassword(update.password, merchant.passwordHash));
-  const passwordHash = passwordChanged ? await hashPassword(update.password) : null;
+  const passwordChanged = !(await verifyInTurn(ctx.hashing, req.ip, update.password, merchant.passwordHash));
+  const passwordHash = passwordChanged ? await hashInTurn(ctx.hashing, req.ip, update.password) : null;
   ctx.db
     .transaction(() => {
       updateProfile(ctx, merchant.id, update);
