@@ -50,6 +50,27 @@ describe('the built app', () => {
   });
 });
 
+describe('security headers', () => {
+  const directives = (header: unknown) =>
+    Object.fromEntries(String(header).split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+
+  it.each(['/', '/assets/main.js', '/home', '/api/nothing-here', '/api/fetchprofiledata/1'])('come with %s', async (url) => {
+    const answer = await service.app.inject({ url });
+    expect(answer.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' });
+    const csp = directives(answer.headers['content-security-policy']);
+    expect(csp).toMatchObject({ 'default-src': ["'self'"], 'script-src': expect.arrayContaining(["'self'"]), 'frame-ancestors': ["'none'"], 'object-src': ["'none'"] });
+    expect(csp['connect-src']).toEqual(["'self'", 'https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com']);
+    expect(csp['script-src']).not.toContain("'unsafe-inline'");
+  });
+
+  it('let the app reach the Auth emulator in emulator mode', async () => {
+    const emulated = await openTestService({ config: { authEmulatorHost: '127.0.0.1:9099' } });
+    const answer = await emulated.app.inject({ url: '/api/nothing-here' });
+    await emulated.close();
+    expect(directives(answer.headers['content-security-policy'])['connect-src']).toContain('http://127.0.0.1:9099');
+  });
+});
+
 describe('CORS', () => {
   it.each([
     ['capacitor://localhost', true],

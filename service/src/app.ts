@@ -1,6 +1,7 @@
 // The courier service as a Fastify app: the API under /api/ and, when built, the merchant app at /.
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { busyRefusal, HashingBusy } from './auth/hashQueue.js';
@@ -38,6 +39,30 @@ const bodyLimit = 64 * 1024;
 function allowedOrigins(config: Config): string[] {
   const shells = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
   return [...shells, ...(config.webOrigin ? [config.webOrigin] : [])];
+}
+
+/**
+ * What the built app may load: its own files, inline styles (Ionic's components set them), images and
+ * fonts as data: URLs (the build inlines files under 4 KiB that way), and Firebase Auth for the SMS code, with the reCAPTCHA it shows on the web
+ * (and, in emulator mode, the Auth emulator). Nothing may frame it.
+ */
+function contentSecurityPolicy(config: Config): Record<string, string[]> {
+  const recaptcha = ['https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'];
+  const firebaseAuth = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
+  if (config.authEmulatorHost) firebaseAuth.push(`http://${config.authEmulatorHost}`);
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'", ...recaptcha],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:'],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", ...firebaseAuth],
+    frameSrc: ['https://www.google.com/recaptcha/', 'https://recaptcha.google.com/recaptcha/'],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  };
 }
 
 function clientMessage(status: number): string {
@@ -87,6 +112,11 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
   });
   app.server.maxConnections = limits.maxConnections;
 
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(ctx.config) },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+  });
   await app.register(cors, {
     origin: allowedOrigins(ctx.config),
     methods: ['GET', 'POST'],
