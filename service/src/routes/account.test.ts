@@ -260,13 +260,13 @@ describe('sign-in under a burst', () => {
     const signIn = await login(m.number, m.password);
     expect(signIn.statusCode).toBe(503);
     expect(signIn.json()).toEqual({ errors: busyRefusal });
-    expect(rateEventCount()).toBe(counted);
     const profileUpdate = await postForm('/api/updatepassword/', { name: 'New', email: '', mobile: m.number, password: 'new pass', id: String(m.id) }, m.auth);
     const signUpAnswer = await signUp({ name: 'Queued Shop', email: '', number, password: 'pass word' }, proof);
     for (const answer of [profileUpdate, signUpAnswer]) {
       expect(answer.statusCode).toBe(503);
       expect(answer.json()).toEqual({ success: false, messages: busyRefusal });
     }
+    expect(rateEventCount()).toBe(counted);
     release();
     expect((await login(m.number, m.password)).json()).toHaveProperty('UserloginData');
     // The proof was not spent on the refused sign-up.

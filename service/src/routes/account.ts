@@ -103,6 +103,8 @@ async function provedNumber(ctx: ServiceContext, req: FastifyRequest, number: st
 const numberTaken = 'This number already has an account. Please log in.';
 
 async function signUp(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply) {
+  // A sign-up that would find no hashing turn is refused before it counts against its address.
+  if (!ctx.hashing.hasRoom(req.ip)) return refuse(reply, 503, busyRefusal);
   if (!takeAttempt(ctx, signUpsPerAddress, req.ip)) return refuse(reply, 429, signUpsPerAddress.refusal);
   const fields = signUpFields(bodyOf(req.body));
   if (typeof fields === 'string') return refuse(reply, 400, fields);
