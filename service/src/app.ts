@@ -43,8 +43,9 @@ function allowedOrigins(config: Config): string[] {
 
 /**
  * What the built app may load: its own files, inline styles (Ionic's components set them), images and
- * fonts as data: URLs (the build inlines files under 4 KiB that way), and Firebase Auth for the SMS code, with the reCAPTCHA it shows on the web
- * (and, in emulator mode, the Auth emulator). Nothing may frame it.
+ * fonts as data: URLs (the build inlines files under 4 KiB that way), and Firebase Auth for the SMS
+ * code with the reCAPTCHA it shows on the web (and, in emulator mode, the Auth emulator). Nothing may
+ * frame it.
  */
 function contentSecurityPolicy(config: Config): Record<string, string[]> {
   const recaptcha = ['https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'];
