@@ -49,6 +49,41 @@ describe('the built app', () => {
   });
 });
 
+describe('security headers', () => {
+  const directives = (header: unknown) =>
+    Object.fromEntries(
+      String(header)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+
+  it.each(['/', '/assets/main.js', '/home', '/api/nothing-here', '/api/fetchprofiledata/1'])('come with %s', async (url) => {
+    const answer = await service.app.inject({ url });
+    expect(answer.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+    });
+    const csp = directives(answer.headers['content-security-policy']);
+    expect(csp).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': expect.arrayContaining(["'self'"]),
+      'frame-ancestors': ["'none'"],
+      'object-src': ["'none'"],
+    });
+    expect(csp['connect-src']).toEqual(["'self'", 'https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com']);
+    expect(csp['script-src']).not.toContain("'unsafe-inline'");
+  });
+
+  it('let the app reach the Auth emulator in emulator mode', async () => {
+    const emulated = await openTestService({ config: { authEmulatorHost: '127.0.0.1:9099' } });
+    const answer = await emulated.app.inject({ url: '/api/nothing-here' });
+    await emulated.close();
+    expect(directives(answer.headers['content-security-policy'])['connect-src']).toContain('http://127.0.0.1:9099');
+  });
+});
+
 describe('CORS', () => {
   it.each([
     ['capacitor://localhost', true],
@@ -64,6 +99,20 @@ describe('CORS', () => {
       headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,x-phone-proof' },
     });
     expect(answer.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+  });
+
+  it('lets the app send its session, phone proof and booking attempt headers', async () => {
+    const answer = await service.app.inject({
+      method: 'OPTIONS',
+      url: '/api/createPercelSubmit',
+      headers: {
+        origin: 'capacitor://localhost',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,idempotency-key',
+      },
+    });
+    const allowed = String(answer.headers['access-control-allow-headers']).toLowerCase().split(/, */);
+    expect(allowed).toEqual(expect.arrayContaining(['authorization', 'content-type', 'x-phone-proof', 'idempotency-key']));
   });
 });
 

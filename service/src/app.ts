@@ -1,11 +1,13 @@
 // The courier service as a Fastify app: the API under /api/ and, when built, the merchant app at /.
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { busyRefusal, HashingBusy } from './auth/hashQueue.js';
 import type { Config } from './config.js';
 import type { ServiceContext } from './context.js';
+import { acceptMultipartForms } from './multipartForm.js';
 import { routeRefusal } from './refusals.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerDashboardRoutes } from './routes/dashboard.js';
@@ -39,34 +41,99 @@ function allowedOrigins(config: Config): string[] {
   return [...shells, ...(config.webOrigin ? [config.webOrigin] : [])];
 }
 
+/**
+ * What the built app may load: its own files, inline styles (Ionic's components set them), images and
+ * fonts as data: URLs (the build inlines files under 4 KiB that way), and Firebase Auth for the SMS
+ * code with the reCAPTCHA it shows on the web (and, in emulator mode, the Auth emulator). Nothing may
+ * frame it.
+ */
+function contentSecurityPolicy(config: Config): Record<string, string[]> {
+  const recaptcha = ['https://www.google.com/recaptcha/', 'https://www.gstatic.com/recaptcha/'];
+  const firebaseAuth = ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'];
+  if (config.authEmulatorHost) firebaseAuth.push(`http://${config.authEmulatorHost}`);
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'", ...recaptcha],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:'],
+    fontSrc: ["'self'", 'data:'],
+    connectSrc: ["'self'", ...firebaseAuth],
+    frameSrc: ['https://www.google.com/recaptcha/', 'https://recaptcha.google.com/recaptcha/'],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  };
+}
+
 function clientMessage(status: number): string {
+  if (status === 503) return busyRefusal;
   if (status === 413) return 'The request is too large';
   if (status === 415) return 'The request is not a form';
   if (status === 429) return 'Too many requests. Please try again later.';
   return status < 500 ? 'The request could not be read' : 'Something went wrong';
 }
 
-export async function buildApp(ctx: ServiceContext): Promise<FastifyInstance> {
-  const app = Fastify({ loggerInstance: ctx.log, bodyLimit, routerOptions: { maxParamLength: 200 } });
+/** How long a client may take over a request, and how many connections may be open at once. */
+export interface ConnectionLimits {
+  /** For the request line and the headers. */
+  headersTimeoutMs: number;
+  /** For the whole request, its body included: a body dripped in slowly is cut here. */
+  requestTimeoutMs: number;
+  /** For a connection on which nothing at all moves. */
+  idleTimeoutMs: number;
+  /** For the next request on a kept-alive connection. */
+  keepAliveTimeoutMs: number;
+  /** How often open connections are held against the first two. */
+  checkIntervalMs: number;
+  maxConnections: number;
+}
 
+// A 64 KiB form takes a few seconds on a slow mobile link; 30 s leaves room for a poor one.
+export const connectionLimits: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  checkIntervalMs: 1_000,
+  maxConnections: 1_000,
+};
+
+export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = connectionLimits): Promise<FastifyInstance> {
+  const app = Fastify({
+    loggerInstance: ctx.log,
+    bodyLimit,
+    routerOptions: { maxParamLength: 200 },
+    requestTimeout: limits.requestTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
+    // Behind a reverse proxy the per-address limits must see the client, not the proxy.
+    trustProxy: ctx.config.trustProxy ?? false,
+  });
+  app.server.maxConnections = limits.maxConnections;
+
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(ctx.config) },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+  });
   await app.register(cors, {
     origin: allowedOrigins(ctx.config),
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'X-Phone-Proof'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-Phone-Proof', 'Idempotency-Key'],
     maxAge: 600,
   });
   await app.register(formbody, { bodyLimit });
-  await app.register(multipart, {
-    attachFieldsToBody: 'keyValues',
-    limits: { fieldNameSize: 100, fieldSize: 16 * 1024, fields: 40, files: 0, parts: 40 },
-    throwFileSizeLimit: true,
-  });
+  // The longest field (a 2,000-character message) is at most 8,000 bytes of UTF-8; the longest form has 19 fields.
+  acceptMultipartForms(app, { bodyLimit, fieldNameSize: 100, fieldSize: 8 * 1024, fields: 30, parts: 30 });
 
   // Answers are JSON objects the app judges as refusals; internals stay in the log.
   app.setErrorHandler((error: FastifyError, req, reply) => {
-    const status = error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status >= 500) req.log.error({ err: error }, 'request failed');
-    else req.log.info({ code: error.code, status }, 'request refused');
+    const refused = error.statusCode !== undefined && ((error.statusCode >= 400 && error.statusCode < 500) || error instanceof HashingBusy);
+    const status = refused ? error.statusCode : 500;
+    if (!refused) req.log.error({ err: error }, 'request failed');
+    else req.log[status === 503 ? 'warn' : 'info']({ code: error.code, status }, 'request refused');
     return reply.code(status).send(routeRefusal(req, clientMessage(status)));
   });
 

@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { pino } from 'pino';
 import { ConfigError, loadConfig } from './config.js';
 import { createContext, createLogger, type ServiceContext } from './context.js';
-import { openDatabase } from './db/index.js';
+import { DatabaseUnusable, openDatabase } from './db/index.js';
 import { isPhoneNumber } from './fields.js';
 import { addMerchant, fieldLimits, merchantByNumber, setPasswordHash, updateProfile } from './auth/merchants.js';
 import { hashPassword } from './auth/passwords.js';
@@ -105,7 +105,7 @@ async function main(): Promise<number> {
     console.log(await runCommand(ctx, process.argv.slice(2)));
     return 0;
   } catch (error) {
-    if (!(error instanceof UsageError || error instanceof ConfigError)) throw error;
+    if (!(error instanceof UsageError || error instanceof ConfigError || error instanceof DatabaseUnusable)) throw error;
     console.error(`courier: ${error.message}`);
     return 1;
   } finally {

@@ -46,14 +46,41 @@ describe('loadConfig', () => {
     });
   });
 
+  it.each([undefined, '', 'development', 'Development', 'test', 'TEST'])('allows the emulator with NODE_ENV=%s', (nodeEnv) => {
+    const config = loadConfig({ NODE_ENV: nodeEnv, FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' });
+    expect(config).toMatchObject({ authEmulatorHost: '127.0.0.1:9099', production: false });
+  });
+
+  it.each<[string | undefined, string[] | undefined]>([
+    [undefined, undefined],
+    ['off', undefined],
+    ['False', undefined],
+    ['loopback', ['loopback']],
+    ['127.0.0.1, 10.0.0.0/8', ['127.0.0.1', '10.0.0.0/8']],
+    ['::1,fd00::/8', ['::1', 'fd00::/8']],
+  ])('reads TRUST_PROXY=%s as %j', (text, trustProxy) => {
+    expect(loadConfig({ TRUST_PROXY: text }).trustProxy).toEqual(trustProxy);
+  });
+
+  it.each(['production', 'Production', 'prod'])('counts NODE_ENV=%s as production', (nodeEnv) => {
+    expect(loadConfig({ NODE_ENV: nodeEnv }).production).toBe(true);
+  });
+
   it.each<[string, NodeJS.ProcessEnv]>([
-    ['the emulator in production', { NODE_ENV: 'production', FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' }],
+    ...['production', 'Production', 'PRODUCTION', 'prod', 'staging'].map((nodeEnv): [string, NodeJS.ProcessEnv] => [
+      `the emulator with NODE_ENV=${nodeEnv}`,
+      { NODE_ENV: nodeEnv, FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' },
+    ]),
     ['an emulator host without port', { FIREBASE_AUTH_EMULATOR_HOST: 'localhost' }],
     ['a port that is no number', { PORT: '80a' }],
     ['a port out of range', { PORT: '70000' }],
     ['a web origin with a path', { COURIER_WEB_ORIGIN: 'https://merchant.example.com/app' }],
     ['a web origin that is no URL', { COURIER_WEB_ORIGIN: 'merchant' }],
     ['an app folder without index.html', { COURIER_APP_DIR: os.tmpdir() }],
+    ...['true', '1', '2', 'proxy.example.com', '10.0.0.0/33', '10.0.0.1,', '10.0.0.1/8/8'].map((text): [string, NodeJS.ProcessEnv] => [
+      `TRUST_PROXY=${text}`,
+      { TRUST_PROXY: text },
+    ]),
   ])('refuses %s', (_, env) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
   });

@@ -2,6 +2,7 @@
 // Relative paths are taken from the service/ folder, so `npm start`, `npm run courier`
 // and the tests find the same database and app build whichever folder they run from.
 import { existsSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { productionScryptCost, type ScryptCost } from './auth/passwords.js';
@@ -24,6 +25,11 @@ export interface Config {
   demoPassword?: string;
   /** The scrypt cost of new password hashes (and of the check for a number without account). */
   scryptCost: ScryptCost;
+  /**
+   * Addresses (or ranges) of the reverse proxies in front of the service, whose X-Forwarded-For
+   * names the client. Absent: the connection's peer is the client.
+   */
+  trustProxy?: string[];
 }
 
 export class ConfigError extends Error {
@@ -62,11 +68,42 @@ function readOrigin(text: string | undefined): string | undefined {
   return url.origin;
 }
 
-function readEmulatorHost(text: string | undefined, production: boolean): string | undefined {
+/** Only these NODE_ENV values (in any letter case), or none, mark a machine that is not production. */
+const developmentEnvs = ['development', 'test'];
+
+function isProduction(nodeEnv: string | undefined): boolean {
+  return nodeEnv !== undefined && !developmentEnvs.includes(nodeEnv.toLowerCase());
+}
+
+function readEmulatorHost(text: string | undefined, nodeEnv: string | undefined): string | undefined {
   if (text === undefined) return undefined;
-  if (production) throw new ConfigError('FIREBASE_AUTH_EMULATOR_HOST must not be set when NODE_ENV=production');
+  if (isProduction(nodeEnv)) {
+    throw new ConfigError(
+      `FIREBASE_AUTH_EMULATOR_HOST is for development and tests only: NODE_ENV must be unset, development or test, not "${nodeEnv}"`,
+    );
+  }
   if (!/^[\w.-]+:\d{1,5}$/.test(text)) throw new ConfigError(`FIREBASE_AUTH_EMULATOR_HOST must be host:port, not "${text}"`);
   return text;
+}
+
+const proxyNames = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isProxyAddress(entry: string): boolean {
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return proxyNames.includes(entry);
+  return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+}
+
+// Only named proxies are trusted: trusting any hop, or a count of hops, would let a client that
+// reaches the service directly name its own address in X-Forwarded-For.
+function readTrustProxy(text: string | undefined): string[] | undefined {
+  if (text === undefined || ['false', 'off', 'no'].includes(text.toLowerCase())) return undefined;
+  const entries = text.split(',').map((entry) => entry.trim().toLowerCase());
+  if (entries.every(isProxyAddress)) return entries;
+  throw new ConfigError(
+    `TRUST_PROXY must be off or the addresses of the proxies in front (such as loopback, 10.0.0.5 or 10.0.0.0/8), not "${text}"`,
+  );
 }
 
 function readAppDir(text: string | undefined): string | undefined {
@@ -77,17 +114,18 @@ function readAppDir(text: string | undefined): string | undefined {
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv): Config {
-  const production = env.NODE_ENV === 'production';
+  const nodeEnv = setting(env, 'NODE_ENV');
   return {
     port: readPort(setting(env, 'PORT')),
     host: setting(env, 'HOST') ?? '127.0.0.1',
     dbFile: fromServiceDir(setting(env, 'COURIER_DB') ?? 'data/courier.db'),
     firebaseProjectId: setting(env, 'FIREBASE_PROJECT_ID') ?? 'demo-tavrino',
-    authEmulatorHost: readEmulatorHost(setting(env, 'FIREBASE_AUTH_EMULATOR_HOST'), production),
+    authEmulatorHost: readEmulatorHost(setting(env, 'FIREBASE_AUTH_EMULATOR_HOST'), nodeEnv),
     webOrigin: readOrigin(setting(env, 'COURIER_WEB_ORIGIN')),
     appDir: readAppDir(setting(env, 'COURIER_APP_DIR')),
-    production,
+    production: isProduction(nodeEnv),
     demoPassword: env.DEMO_PASSWORD || undefined,
     scryptCost: productionScryptCost,
+    trustProxy: readTrustProxy(setting(env, 'TRUST_PROXY')),
   };
 }

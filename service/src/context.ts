@@ -2,6 +2,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import { pino, type DestinationStream } from 'pino';
+import { HashQueue } from './auth/hashQueue.js';
 import type { Config } from './config.js';
 import type { Db } from './db/index.js';
 
@@ -12,6 +13,8 @@ export interface ServiceContext {
   log: FastifyBaseLogger;
   /** Keys that sign phone proofs; Google's published keys when absent. */
   proofKeys?: JWTVerifyGetKey;
+  /** The turns in which requests hash passwords. */
+  hashing: HashQueue;
 }
 
 /** Log fields that must never be written: credentials in headers, bodies and our own records. */
@@ -37,7 +40,14 @@ export function createContext(
   db: Db,
   config: Config,
   log: FastifyBaseLogger,
-  extra: Partial<Pick<ServiceContext, 'now' | 'proofKeys'>> = {},
+  extra: Partial<Pick<ServiceContext, 'now' | 'proofKeys' | 'hashing'>> = {},
 ): ServiceContext {
-  return { db, config, log, now: extra.now ?? (() => new Date()), ...(extra.proofKeys ? { proofKeys: extra.proofKeys } : {}) };
+  return {
+    db,
+    config,
+    log,
+    now: extra.now ?? (() => new Date()),
+    hashing: extra.hashing ?? new HashQueue(),
+    ...(extra.proofKeys ? { proofKeys: extra.proofKeys } : {}),
+  };
 }

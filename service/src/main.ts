@@ -2,21 +2,22 @@
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
 import { createContext, createLogger } from './context.js';
-import { openDatabase } from './db/index.js';
+import { DatabaseUnusable, openDatabase, type Db } from './db/index.js';
 
-function settings(): Config {
+/** Settings or a database file that cannot serve end the start with one line saying why. */
+function orStop<T>(start: () => T): T {
   try {
-    return loadConfig(process.env);
+    return start();
   } catch (error) {
-    if (!(error instanceof ConfigError)) throw error;
+    if (!(error instanceof ConfigError || error instanceof DatabaseUnusable)) throw error;
     console.error(`Cannot start: ${error.message}`);
     process.exit(1);
   }
 }
 
-const config = settings();
+const config: Config = orStop(() => loadConfig(process.env));
 const log = createLogger(process.env.LOG_LEVEL ?? 'info');
-const db = openDatabase(config.dbFile);
+const db: Db = orStop(() => openDatabase(config.dbFile));
 const app = await buildApp(createContext(db, config, log));
 
 const address = await app.listen({ port: config.port, host: config.host });

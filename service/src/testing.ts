@@ -26,7 +26,7 @@ export interface TestService {
 export const testScryptCost: ScryptCost = { N: 16, r: 8, p: 1 };
 
 export async function openTestService(
-  options: { config?: Partial<Config> } & Partial<Pick<ServiceContext, 'now' | 'proofKeys'>> = {},
+  options: { config?: Partial<Config> } & Partial<Pick<ServiceContext, 'now' | 'proofKeys' | 'hashing'>> = {},
 ): Promise<TestService> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'courier-test-'));
   const dbFile = path.join(dir, 'courier.db');

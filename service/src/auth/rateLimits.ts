@@ -18,6 +18,15 @@ export const failedLoginsPerNumber: RateRule = {
   refusal: 'Too many failed sign-ins for this number. Please try again in 15 minutes.',
 };
 
+// Many merchants may sign in from one network (an office, a mobile carrier's shared address), so
+// the limit per address is wider than per number; it still stops one address trying number after number.
+export const failedLoginsPerAddress: RateRule = {
+  name: 'login-address',
+  limit: 20,
+  windowMs: 15 * minutes,
+  refusal: 'Too many failed sign-ins from this network. Please try again in 15 minutes.',
+};
+
 export const numberChecksPerAddress: RateRule = {
   name: 'checknumber-address',
   limit: 10,
@@ -54,4 +63,12 @@ export function takeAttempt(ctx: ServiceContext, rule: RateRule, subject: string
 /** Forgets the subject's attempts (a successful sign-in clears its failures). */
 export function clearAttempts(ctx: ServiceContext, rule: RateRule, subject: string): void {
   sql(ctx.db, 'DELETE FROM rate_events WHERE rule = ? AND subject = ?').run(rule.name, subject);
+}
+
+/** Takes back one attempt of the subject (a sign-in that proved right was no failure of its address). */
+export function returnAttempt(ctx: ServiceContext, rule: RateRule, subject: string): void {
+  sql(
+    ctx.db,
+    'DELETE FROM rate_events WHERE rowid = (SELECT rowid FROM rate_events WHERE rule = ? AND subject = ? ORDER BY at DESC LIMIT 1)',
+  ).run(rule.name, subject);
 }

@@ -1,6 +1,6 @@
 // Reading the text fields of a form or multipart submission. Every field is a bounded text; a request
 // that breaks a rule is refused with one sentence for the merchant and changes nothing.
-import { bodyOf } from '../fields.js';
+import { bodyOf, isBlank, isStorableText, type TextShape } from '../fields.js';
 
 /** A submission refused for a reason the merchant can act on; its message is shown as the answer's "messages". */
 export class Refusal extends Error {
@@ -18,17 +18,18 @@ export function readFields(body: unknown): Fields {
   return fields;
 }
 
-/** A field that may be empty or absent (read as empty), at most `max` characters. */
-export function optionalText(fields: Fields, name: string, label: string, max: number): string {
+/** A field that may be empty or absent (read as empty), at most `max` characters of storable text. */
+export function optionalText(fields: Fields, name: string, label: string, max: number, shape: TextShape = 'line'): string {
   const value = fields.get(name) ?? '';
   if ([...value].length > max) throw new Refusal(`${label} must be at most ${max} characters`);
+  if (!isStorableText(value, shape)) throw new Refusal(`${label} contains a character that is not allowed`);
   return value;
 }
 
-/** A field that must hold more than blanks; stored as given. */
-export function requiredText(fields: Fields, name: string, label: string, max: number): string {
-  const value = optionalText(fields, name, label, max);
-  if (value.trim() === '') throw new Refusal(`Please enter ${label.toLowerCase()}`);
+/** A field that must show more than blanks and invisible characters; stored as given. */
+export function requiredText(fields: Fields, name: string, label: string, max: number, shape: TextShape = 'line'): string {
+  const value = optionalText(fields, name, label, max, shape);
+  if (isBlank(value)) throw new Refusal(`Please enter ${label.toLowerCase()}`);
   return value;
 }
 

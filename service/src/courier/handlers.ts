@@ -11,7 +11,7 @@ export interface Accepted {
   [extra: string]: unknown;
 }
 
-type Submit = (merchantId: number, fields: Fields) => Accepted;
+type Submit = (merchantId: number, fields: Fields, req: FastifyRequest) => Accepted;
 
 /** A refusal the merchant can act on: the reason, in the shape the route's screen reads as a refusal. */
 function refuse(reply: FastifyReply, error: unknown): FastifyReply {
@@ -26,7 +26,7 @@ export function submission(ctx: ServiceContext, idField: string, submit: Submit)
     const merchantId = requireMerchant(req, ctx, fields.get(idField) ?? '');
     if (merchantId === null) return refuseSubmission(reply);
     try {
-      return reply.send({ success: true, ...submit(merchantId, fields) });
+      return reply.send({ success: true, ...submit(merchantId, fields, req) });
     } catch (error) {
       return refuse(reply, error);
     }

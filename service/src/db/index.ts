@@ -28,11 +28,19 @@ export function listMigrations(dir = migrationsDir): Migration[] {
   return migrations;
 }
 
-function migrate(db: Db, dir: string): void {
+/** The database file cannot serve: its name and the reason, told in one line at start-up. */
+export class DatabaseUnusable extends Error {
+  override name = 'DatabaseUnusable';
+  constructor(file: string, reason: string, options?: ErrorOptions) {
+    super(`the database file ${file} cannot be used: ${reason}`, options);
+  }
+}
+
+function migrate(db: Db, file: string, dir: string): void {
   const migrations = listMigrations(dir);
   const current = db.pragma('user_version', { simple: true }) as number;
   const latest = migrations.at(-1)?.version ?? 0;
-  if (current > latest) throw new Error(`the database is at schema ${current}, newer than this service (${latest})`);
+  if (current > latest) throw new DatabaseUnusable(file, `it is at schema ${current}, newer than this service (${latest})`);
   for (const migration of migrations.filter((m) => m.version > current)) {
     const sql = readFileSync(path.join(dir, migration.file), 'utf8');
     db.transaction(() => {
@@ -42,15 +50,34 @@ function migrate(db: Db, dir: string): void {
   }
 }
 
+/**
+ * Opens the file with the settings every connection needs and proves it can be written, so a
+ * read-only file or folder is found at start rather than at the first booking.
+ */
+function openWritable(file: string): Db {
+  try {
+    if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+    const db = new Database(file);
+    try {
+      db.pragma('journal_mode = WAL');
+      db.pragma('foreign_keys = ON');
+      db.pragma('busy_timeout = 5000');
+      db.exec('BEGIN IMMEDIATE; ROLLBACK');
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    return db;
+  } catch (error) {
+    throw new DatabaseUnusable(file, error instanceof Error ? error.message : String(error), { cause: error });
+  }
+}
+
 /** Opens (creating when needed) the database file and applies the migrations it lacks. */
 export function openDatabase(file: string, dir = migrationsDir): Db {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
+  const db = openWritable(file);
   try {
-    db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    migrate(db, dir);
+    migrate(db, file, dir);
   } catch (error) {
     db.close();
     throw error;

@@ -6,6 +6,8 @@ import { buildApp } from '../app.js';
 import { createContext } from '../context.js';
 import { openDatabase } from '../db/index.js';
 import { form, multipart } from '../courier/testRequests.js';
+import { busyRefusal, hashQueueLimits, type HashQueue } from '../auth/hashQueue.js';
+import { failedLoginsPerAddress, takeAttempt } from '../auth/rateLimits.js';
 
 const boundaryOf = (headers: Record<string, string>) => /boundary=(.+)$/.exec(headers['content-type'] ?? '')?.[1] ?? '';
 
@@ -248,6 +250,74 @@ describe('Userlogin/', () => {
   });
 });
 
+/** Takes every place of the queue with jobs that wait; the returned function lets them end. */
+function fillQueue(queue: HashQueue): () => void {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  for (let i = 0; i < hashQueueLimits.running + hashQueueLimits.waiting; i++) void queue.run(`192.0.2.${i}`, () => held);
+  return release;
+}
+
+const rateEventCount = () => (service.ctx.db.prepare('SELECT count(*) AS n FROM rate_events').get() as { n: number }).n;
+
+describe('sign-in under a burst', () => {
+  it('refuses sign-ins from an address with 20 failures across numbers; a right password is no failure', async () => {
+    const address = freshAddress();
+    const m = await signedInMerchant(service.ctx);
+    const from = (phone: string, password: string) => postForm('/api/Userlogin/', { phone, password }, {}, address);
+    // Nineteen failures for as many numbers, counted as the sign-in counts them.
+    for (let i = 0; i < 19; i++) expect(takeAttempt(service.ctx, failedLoginsPerAddress, address)).toBe(true);
+    expect((await from(m.number, m.password)).json()).toHaveProperty('UserloginData');
+    expect((await from(newNumber(), 'guess')).json()).toEqual({ errors: 'Wrong phone number or password' });
+    const refused = await from(m.number, m.password);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ errors: failedLoginsPerAddress.refusal });
+    expect((await login(m.number, m.password)).json()).toHaveProperty('UserloginData');
+  });
+
+  it('answers 503 before counting or hashing while every hashing place is taken, and serves again once one is free', async () => {
+    const m = await signedInMerchant(service.ctx);
+    const number = newNumber();
+    const proof = await signer.sign(number, clock);
+    const release = fillQueue(service.ctx.hashing);
+    const counted = rateEventCount();
+    const signIn = await login(m.number, m.password);
+    expect(signIn.statusCode).toBe(503);
+    expect(signIn.json()).toEqual({ errors: busyRefusal });
+    const profileUpdate = await postForm(
+      '/api/updatepassword/',
+      { name: 'New', email: '', mobile: m.number, password: 'new pass', id: String(m.id) },
+      m.auth,
+    );
+    const signUpAnswer = await signUp({ name: 'Queued Shop', email: '', number, password: 'pass word' }, proof);
+    for (const answer of [profileUpdate, signUpAnswer]) {
+      expect(answer.statusCode).toBe(503);
+      expect(answer.json()).toEqual({ success: false, messages: busyRefusal });
+    }
+    expect(rateEventCount()).toBe(counted);
+    release();
+    expect((await login(m.number, m.password)).json()).toHaveProperty('UserloginData');
+    // The proof was not spent on the refused sign-up.
+    expect((await signUp({ name: 'Queued Shop', email: '', number, password: 'pass word' }, proof)).json().success).toBe(true);
+  });
+
+  it.each([
+    ['the forwarded client behind a trusted proxy', ['127.0.0.1'], '203.0.113.7'],
+    ['the peer without TRUST_PROXY', undefined, '127.0.0.1'],
+  ])('counts failures per address against %s', async (_, trustProxy, counted) => {
+    const behind = await openTestService({ config: { trustProxy } });
+    try {
+      const body = form({ phone: newNumber(), password: 'guess' });
+      const headers = { ...body.headers, 'x-forwarded-for': '198.51.100.1, 203.0.113.7' };
+      await behind.app.inject({ method: 'POST', url: '/api/Userlogin/', payload: body.payload, headers, remoteAddress: '127.0.0.1' });
+      const rows = behind.ctx.db.prepare('SELECT subject FROM rate_events WHERE rule = ?').all(failedLoginsPerAddress.name);
+      expect(rows).toEqual([{ subject: counted }]);
+    } finally {
+      await behind.close();
+    }
+  });
+});
+
 describe('sessions', () => {
   it.each<[string, (own: { id: number; token: string }, other: { token: string }) => Record<string, string>]>([
     ['no token', () => ({})],
@@ -365,6 +435,10 @@ describe('UserSignup', () => {
     ['a ten-digit number', { number: '0171234567' }],
     ['a number with the country prefix', { number: '+8801712345678' }],
     ['an empty password', { password: '' }],
+    ['a name of zero-width spaces', { name: '\u200b\ufeff' }],
+    ['a name with a NUL', { name: 'Rahim\u0000' }],
+    ['a name with a line break', { name: 'Rahim\nUddin' }],
+    ['an e-mail address with a control character', { email: 'a@b.com\u0008' }],
   ])('refuses %s', async (_, change) => {
     const number = change.number ?? newNumber();
     const answer = (await signUp({ ...fields(number), ...change }, await signer.sign(number, clock))).json();

@@ -2,7 +2,7 @@
 import { Endpoint } from '@tavrino/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.js';
-import { bodyOf, isPhoneNumber, isRecordId, textField, type Body } from '../fields.js';
+import { bodyOf, isBlank, isPhoneNumber, isRecordId, isStorableText, textField, type Body } from '../fields.js';
 import { bearerToken, refuseList, refuseSubmission, requireMerchant } from '../auth/guard.js';
 import {
   fieldLimits,
@@ -13,9 +13,17 @@ import {
   updateProfile,
   type Merchant,
 } from '../auth/merchants.js';
-import { hashPassword, verifyPassword } from '../auth/passwords.js';
+import { busyRefusal, hashInTurn, verifyInTurn } from '../auth/hashQueue.js';
 import { checkPhoneProof, proofHeader, proofRefusal, spendProof, type PhoneProof } from '../auth/phoneProof.js';
-import { clearAttempts, failedLoginsPerNumber, numberChecksPerAddress, signUpsPerAddress, takeAttempt } from '../auth/rateLimits.js';
+import {
+  clearAttempts,
+  failedLoginsPerAddress,
+  failedLoginsPerNumber,
+  numberChecksPerAddress,
+  returnAttempt,
+  signUpsPerAddress,
+  takeAttempt,
+} from '../auth/rateLimits.js';
 import { createSession, endSession, endSessions } from '../auth/sessions.js';
 import { judgedByErrors, refusalAnswer, routeRefusal } from '../refusals.js';
 
@@ -44,15 +52,21 @@ async function login(ctx: ServiceContext, req: FastifyRequest, reply: FastifyRep
     return reply.code(400).send(routeRefusal(req, 'Please enter your phone number and password'));
   }
   if (!isPhoneNumber(phone)) return reply.code(401).send(routeRefusal(req, wrongCredentials));
-  // Counted before the password check and cleared on success: what remains are the failures.
-  if (!takeAttempt(ctx, failedLoginsPerNumber, phone)) {
-    return reply.code(429).send(routeRefusal(req, failedLoginsPerNumber.refusal));
+  // Refused before any attempt is counted; nothing awaits between here and taking the turn below.
+  if (!ctx.hashing.hasRoom(req.ip)) return reply.code(503).send(routeRefusal(req, busyRefusal));
+  // Counted before the password check and taken back on success: what remains are the failures.
+  for (const [rule, subject] of [
+    [failedLoginsPerAddress, req.ip],
+    [failedLoginsPerNumber, phone],
+  ] as const) {
+    if (!takeAttempt(ctx, rule, subject)) return reply.code(429).send(routeRefusal(req, rule.refusal));
   }
   const merchant = merchantByNumber(ctx, phone);
-  if (!(await verifyPassword(password, merchant?.passwordHash ?? null, ctx.config.scryptCost)) || !merchant) {
+  if (!(await verifyInTurn(ctx.hashing, req.ip, password, merchant?.passwordHash ?? null, ctx.config.scryptCost)) || !merchant) {
     return reply.code(401).send(routeRefusal(req, wrongCredentials));
   }
   clearAttempts(ctx, failedLoginsPerNumber, phone);
+  returnAttempt(ctx, failedLoginsPerAddress, req.ip);
   return { UserloginData: loginData(merchant, createSession(ctx, merchant.id)) };
 }
 
@@ -67,8 +81,10 @@ function profileFields(body: Body): ProfileFields | string {
   const name = textField(body, 'name', fieldLimits.name);
   const email = textField(body, 'email', fieldLimits.email) ?? (body.email === undefined ? '' : undefined);
   const password = textField(body, 'password', fieldLimits.password);
-  if (name === undefined || name === '') return `Please enter your name (at most ${fieldLimits.name} characters)`;
+  if (name === undefined || isBlank(name)) return `Please enter your name (at most ${fieldLimits.name} characters)`;
   if (email === undefined) return `The e-mail address may have at most ${fieldLimits.email} characters`;
+  if (!isStorableText(name, 'line')) return 'Your name contains a character that is not allowed';
+  if (!isStorableText(email, 'line')) return 'The e-mail address contains a character that is not allowed';
   if (password === undefined || password === '') return `Please enter a password (at most ${fieldLimits.password} characters)`;
   return { name, email, password };
 }
@@ -91,13 +107,15 @@ async function provedNumber(ctx: ServiceContext, req: FastifyRequest, number: st
 const numberTaken = 'This number already has an account. Please log in.';
 
 async function signUp(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply) {
+  // A sign-up that would find no hashing turn is refused before it counts against its address.
+  if (!ctx.hashing.hasRoom(req.ip)) return refuse(reply, 503, busyRefusal);
   if (!takeAttempt(ctx, signUpsPerAddress, req.ip)) return refuse(reply, 429, signUpsPerAddress.refusal);
   const fields = signUpFields(bodyOf(req.body));
   if (typeof fields === 'string') return refuse(reply, 400, fields);
   if (merchantByNumber(ctx, fields.number)) return refuse(reply, 409, numberTaken);
   const proof = await provedNumber(ctx, req, fields.number);
   if (!proof) return refuse(reply, 403, proofRefusal);
-  const passwordHash = await hashPassword(fields.password, ctx.config.scryptCost);
+  const passwordHash = await hashInTurn(ctx.hashing, req.ip, fields.password, ctx.config.scryptCost);
   const outcome = ctx.db
     .transaction(() => {
       if (merchantByNumber(ctx, fields.number)) return numberTaken;
@@ -140,7 +158,7 @@ async function resetPassword(ctx: ServiceContext, req: FastifyRequest, reply: Fa
   if (!merchant) return refuse(reply, 404, 'There is no such account');
   const proof = await provedNumber(ctx, req, merchant.number);
   if (!proof) return refuse(reply, 403, proofRefusal);
-  const passwordHash = await hashPassword(update.password, ctx.config.scryptCost);
+  const passwordHash = await hashInTurn(ctx.hashing, req.ip, update.password, ctx.config.scryptCost);
   const token = ctx.db
     .transaction(() => {
       if (!spendProof(ctx, proof)) return null;
@@ -159,8 +177,8 @@ async function updateOwnProfile(ctx: ServiceContext, req: FastifyRequest, reply:
   const merchant = merchantId === null ? undefined : merchantById(ctx, merchantId);
   if (!merchant) return refuseSubmission(reply);
   if (update.mobile !== merchant.number) return refuse(reply, 400, 'The mobile number cannot be changed');
-  const passwordChanged = !(await verifyPassword(update.password, merchant.passwordHash, ctx.config.scryptCost));
-  const passwordHash = passwordChanged ? await hashPassword(update.password, ctx.config.scryptCost) : null;
+  const passwordChanged = !(await verifyInTurn(ctx.hashing, req.ip, update.password, merchant.passwordHash, ctx.config.scryptCost));
+  const passwordHash = passwordChanged ? await hashInTurn(ctx.hashing, req.ip, update.password, ctx.config.scryptCost) : null;
   ctx.db
     .transaction(() => {
       updateProfile(ctx, merchant.id, update);

@@ -53,6 +53,9 @@ describe('feedback', () => {
     ['an empty message', 'Hi', '', ' '],
     ['a malformed e-mail address', 'Hi', 'not-an-address', 'Hello'],
     ['a subject over 150 characters', 'x'.repeat(151), '', 'Hello'],
+    ['a subject with a line break', 'Late\npickup', '', 'Hello'],
+    ['a message of zero-width spaces', 'Hi', '', '\u200b \u200b'],
+    ['a NUL in the message', 'Hi', '', 'Hello\u0000'],
   ])('refuses %s', async (_name, subject, email, message) => {
     expect((await send(subject, email, message)).json()).toEqual({ success: false, messages: expect.any(String) });
     expect((await list()).data).toEqual([]);

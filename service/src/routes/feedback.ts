@@ -15,7 +15,7 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: ServiceContext
     submission(ctx, 'userid', (merchantId, fields) => {
       const subject = requiredText(fields, 'subject', 'Subject', feedbackLimits.subject);
       const email = emailAddress(fields, 'email', 'Email', true);
-      const message = requiredText(fields, 'message', 'Message', feedbackLimits.message);
+      const message = requiredText(fields, 'message', 'Message', feedbackLimits.message, 'free text');
       sql(ctx.db, 'INSERT INTO feedback (merchant_id, subject, email, message, created_at) VALUES (?, ?, ?, ?, ?)').run(
         merchantId,
         subject,

@@ -165,6 +165,23 @@ describe('booking', () => {
     expect(storedParcels()[0]).toMatchObject({ shop_id: null, pickup_area: 'Agrabad', pickup_address: 'Lane 3, Agrabad' });
   });
 
+  it('keeps tabs and line breaks in addresses and the instruction', async () => {
+    expect((await book({ address: 'House 4\r\nRoad 2', instruction: 'Gate 2\tcall first' })).json().success).toBe(true);
+    expect(storedParcels()[0]).toMatchObject({ customer_address: 'House 4\r\nRoad 2', instruction: 'Gate 2\tcall first' });
+  });
+
+  it.each([
+    ['Customer name', { name: 'Karim \ud83c' }],
+    ['Customer address', { address: 'House \u0007' }],
+    ['Merchant invoice id', { invoice: 'INV\u0000' }],
+  ])('names the field in the refusal of a character it cannot store: %s', async (label, changes) => {
+    // JSON is the one body that can carry a lone surrogate: UTF-8 forms cannot encode one.
+    const payload = Object.fromEntries(bookingFields(shopId, t.merchant.id, changes));
+    const answer = await t.service.app.inject({ method: 'POST', url: '/api/createPercelSubmit', payload, headers: t.merchant.auth });
+    expect(answer.json()).toEqual({ messages: `${label} contains a character that is not allowed` });
+    expect(storedParcels()).toEqual([]);
+  });
+
   it('stores Bangla text as given', async () => {
     await book({ name: 'করিম উদ্দিন', instruction: 'ফোন করে আসবেন' });
     expect(storedParcels()[0]).toMatchObject({ customer_name: 'করিম উদ্দিন', instruction: 'ফোন করে আসবেন' });
@@ -191,6 +208,10 @@ describe('booking', () => {
     ['a personal parcel without pickup area', { shop: '136', pickup: 'Lane 3' }],
     ['a personal parcel without pickup address', { shop: '136', pickuparea: 'Agrabad' }],
     ['an instruction over 500 characters', { instruction: 'x'.repeat(501) }],
+    ['a customer name of zero-width spaces', { name: '\u200b\u200b\u200b' }],
+    ['a customer name with a line break', { name: 'Karim\nUddin' }],
+    ['a NUL in the address', { address: 'House 4\u0000' }],
+    ['an escape character in the instruction', { instruction: '\u001b[2J' }],
   ])('refuses %s and stores nothing', async (_name, changes) => {
     const other = await signedInMerchant(t.service.ctx);
     const otherShop = addTestShop(t.service.ctx, other.id);

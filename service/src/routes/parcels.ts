@@ -23,6 +23,7 @@ import { districtRows, isKnownArea } from '../courier/districts.js';
 import { dhakaDate, dhakaDateAfter, dhakaTime } from '../courier/dhakaTime.js';
 import { choice, mobileNumber, optionalText, readFields, Refusal, requiredText, wholeNumber, type Fields } from '../courier/fields.js';
 import { merchantRead, sessionSubmission, submission } from '../courier/handlers.js';
+import { answerOnce, idempotencyKey } from '../courier/idempotency.js';
 import { bookParcel, cancelByMerchant, chargeRow, type Booking, type BookingFigures, type ChargeRow } from '../courier/parcels.js';
 import { sql } from '../db/sql.js';
 import { isRecordId } from '../fields.js';
@@ -72,7 +73,7 @@ function readBooking(ctx: ServiceContext, merchantId: number, fields: Fields): B
   const shopId = bookingShop(ctx, merchantId, fields.get('shop') ?? '');
   const customerName = requiredText(fields, 'name', 'Customer name', 100);
   const phone = mobileNumber(fields, 'phone', 'Customer phone number');
-  const customerAddress = requiredText(fields, 'address', 'Customer address', 300);
+  const customerAddress = requiredText(fields, 'address', 'Customer address', 300, 'free text');
   const customerArea = optionalText(fields, 'pickuparea1', 'Customer area', 100);
   if (!isKnownArea(ctx.db, customerArea)) throw new Refusal('Please select customer area!');
   // A parcel is personal when it has no shop or names a pickup area of its own; it is then picked up there.
@@ -80,10 +81,10 @@ function readBooking(ctx: ServiceContext, merchantId: number, fields: Fields): B
   const personal = shopId === null || pickupArea !== '';
   if (personal && !isKnownArea(ctx.db, pickupArea)) throw new Refusal('Please select pickup area!');
   const pickupAddress = personal
-    ? requiredText(fields, 'pickup', 'Pickup address', 300)
-    : optionalText(fields, 'pickup', 'Pickup address', 300);
+    ? requiredText(fields, 'pickup', 'Pickup address', 300, 'free text')
+    : optionalText(fields, 'pickup', 'Pickup address', 300, 'free text');
   optionalText(fields, 'district', 'District', 50);
-  const instruction = optionalText(fields, 'instruction', 'Delivery instruction', 500);
+  const instruction = optionalText(fields, 'instruction', 'Delivery instruction', 500, 'free text');
   const zone = choice(fields, 'location', 'Location', zones);
   const invoice = optionalText(fields, 'invoice', 'Merchant invoice id', 50);
   const cash = wholeNumber(fields, 'cashamount', 'Cash collection', 10);
@@ -242,15 +243,18 @@ export function registerParcelsRoutes(app: FastifyInstance, ctx: ServiceContext)
   app.post(
     `/${Endpoint.createPercelSubmit}`,
     judgedByPresence,
-    submission(ctx, 'userid', (merchantId, fields) => {
-      const booked = bookParcel(ctx, readBooking(ctx, merchantId, fields));
-      const client = clientFigures(fields);
-      const differs = (Object.keys(client) as Array<keyof BookingFigures>).filter((k) => client[k] !== String(booked.figures[k]));
-      if (differs.length > 0) {
-        ctx.log.warn({ trackingId: booked.trackingId, client, stored: booked.figures }, 'booking figures differ from the form');
-      }
-      return { messages: 'Parcel created successfully', trackingid: booked.trackingId, order_id: booked.orderId };
-    }),
+    // The app sends one Idempotency-Key per booking attempt, so a retry after a time-out books nothing new.
+    submission(ctx, 'userid', (merchantId, fields, req) =>
+      answerOnce(ctx, merchantId, idempotencyKey(req), fields, () => {
+        const booked = bookParcel(ctx, readBooking(ctx, merchantId, fields));
+        const client = clientFigures(fields);
+        const differs = (Object.keys(client) as Array<keyof BookingFigures>).filter((k) => client[k] !== String(booked.figures[k]));
+        if (differs.length > 0) {
+          ctx.log.warn({ trackingId: booked.trackingId, client, stored: booked.figures }, 'booking figures differ from the form');
+        }
+        return { messages: 'Parcel created successfully', trackingid: booked.trackingId, order_id: booked.orderId };
+      }),
+    ),
   );
 
   app.get(

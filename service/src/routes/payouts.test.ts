@@ -74,10 +74,17 @@ describe('payout methods', () => {
     expect((await list()).data).toEqual([]);
   });
 
-  it('refuses the same wallet twice', async () => {
-    await create(wallet);
-    expect((await create(wallet)).json().success).toBe(false);
-    expect((await list()).data).toHaveLength(1);
+  it.each<{ second: string; first: Record<string, string>; then: Record<string, string>; accepted: boolean }>([
+    { second: 'the same wallet', first: wallet, then: wallet, accepted: false },
+    { second: 'the same bank account', first: {}, then: {}, accepted: false },
+    { second: 'a Nagad wallet on the number of a Bkash wallet', first: wallet, then: { ...wallet, num_type: 'Nagad' }, accepted: true },
+    { second: 'the same Bkash number as another account type', first: wallet, then: { ...wallet, acc_type: 'Personal' }, accepted: false },
+    { second: 'the same account number at another bank', first: {}, then: { bank: 'City Bank Limited' }, accepted: true },
+    { second: 'the same account at another branch', first: {}, then: { branch: 'Halishahar' }, accepted: false },
+  ])('takes $second as a second method: $accepted', async ({ first, then, accepted }) => {
+    await create(first);
+    expect((await create(then)).json().success).toBe(accepted);
+    expect((await list()).data).toHaveLength(accepted ? 2 : 1);
   });
 
   it('removes only the merchant own method', async () => {

@@ -92,13 +92,21 @@ function readPayoutMethod(fields: Fields): PayoutMethod {
   return method;
 }
 
+/** The same wallet (service and number) or the same account (bank and number) is saved once. */
+function isSaved(ctx: ServiceContext, merchantId: number, payout: PayoutMethod): boolean {
+  const [provider, number] =
+    payout.method === 'mobile' ? [payout.walletService, payout.walletNumber] : [payout.bankName, payout.accountNumber];
+  return (
+    sql(
+      ctx.db,
+      `SELECT 1 FROM payout_methods WHERE merchant_id = ? AND method = ?
+         AND COALESCE(wallet_service, bank_name) = ? AND COALESCE(wallet_number, account_number) = ?`,
+    ).get(merchantId, payout.method, provider, number) !== undefined
+  );
+}
+
 export function insertPayoutMethod(ctx: ServiceContext, merchantId: number, payout: PayoutMethod): number {
-  const number = payout.method === 'mobile' ? payout.walletNumber : payout.accountNumber;
-  const duplicate = sql(
-    ctx.db,
-    'SELECT 1 FROM payout_methods WHERE merchant_id = ? AND method = ? AND COALESCE(wallet_number, account_number) = ?',
-  ).get(merchantId, payout.method, number);
-  if (duplicate) throw new Refusal('This payment method is already saved');
+  if (isSaved(ctx, merchantId, payout)) throw new Refusal('This payment method is already saved');
   const row = sql(
     ctx.db,
     `INSERT INTO payout_methods (merchant_id, method, wallet_service, wallet_account_type, wallet_number, bank_name,

@@ -25,9 +25,9 @@ export interface NewShop {
 function readShop(ctx: ServiceContext, fields: Fields): NewShop {
   const shop: NewShop = {
     shopName: requiredText(fields, 'shopname', 'Shop name', 100),
-    shopAddress: requiredText(fields, 'shopaddress', 'Shop address', 300),
+    shopAddress: requiredText(fields, 'shopaddress', 'Shop address', 300, 'free text'),
     shopEmail: emailAddress(fields, 'shopemail', 'Shop email address', false),
-    pickupAddress: requiredText(fields, 'pickupaddress', 'Pickup address', 300),
+    pickupAddress: requiredText(fields, 'pickupaddress', 'Pickup address', 300, 'free text'),
     pickupArea: requiredText(fields, 'pickuparea', 'Pickup area', 100),
     pickupPhone: mobileNumber(fields, 'pickupphone', 'Pickup phone number'),
     pickupType: choice(fields, 'pickuptype', 'Pickup type', pickupTypes),
