@@ -1,6 +1,9 @@
 // The demo merchant's data: two shops, a bank account and a Bkash wallet, parcels in every delivery
 // state booked over the last days, statements (one paid, one partly paid, with delivered parcels still
 // outside any), and feedback with and without a reply. Seeding again replaces the merchant's data.
+// The parcels have tracking IDs of their own, TVDEMO000001 upwards in booking order, so the operator
+// commands can be tried on them by name: the 0, 1 and O are outside the alphabet of real tracking IDs,
+// so no booking can ever take one.
 import { DeliveryType, ParcelState, type ParcelStateName } from '@tavrino/contract';
 import type { ServiceContext } from '../context.js';
 import { drawUpStatement } from '../courier/accounts.js';
@@ -39,6 +42,8 @@ const demoParcels: DemoParcel[] = [
   { state: ParcelState.pending, hoursAgo: 3, customer: ['Ayesha Begum', '01811000012', 'Chawk Bazar Lane 2', 'Chawkbazar'], zone: '1', grams: 1000, cash: 650, shop: 1 },
   { state: ParcelState.pending, hoursAgo: 1, customer: ['Hasan Mahmud', '01811000013', 'GEC Circle', 'GEC'], zone: '1', grams: 8000, cash: 4500, express: true, shop: 0 },
 ];
+
+const demoTrackingId = (index: number) => `TVDEMO${String(index + 1).padStart(6, '0')}`;
 
 function at(ctx: ServiceContext, ms: number): ServiceContext {
   return { ...ctx, now: () => new Date(ms) };
@@ -89,7 +94,7 @@ export function seedDemoData(ctx: ServiceContext, merchantId: number): void {
     demoParcels.forEach((parcel, index) => {
       const bookedAt = now - parcel.hoursAgo * hourMs;
       const [customerName, customerPhone, customerAddress, customerArea] = parcel.customer;
-      const { trackingId } = bookParcel(at(ctx, bookedAt), {
+      const booked = bookParcel(at(ctx, bookedAt), {
         merchantId,
         shopId: shops[parcel.shop]!,
         customerName,
@@ -106,6 +111,8 @@ export function seedDemoData(ctx: ServiceContext, merchantId: number): void {
         deliveryType: parcel.express ? DeliveryType.express : DeliveryType.regular,
         cash: parcel.cash,
       });
+      const trackingId = demoTrackingId(index);
+      sql(ctx.db, 'UPDATE parcels SET tracking_id = ? WHERE id = ?').run(trackingId, booked.id);
       movesTo(parcel.state).forEach((state, step) => advanceByOperator(at(ctx, bookedAt + (step + 1) * 4 * hourMs), trackingId, state));
       // The first three deliveries were paid out in full, the next two in part; the last one is still open.
       const statementAt = bookedAt + 24 * hourMs;
