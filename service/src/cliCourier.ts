@@ -58,16 +58,24 @@ function table(heading: string, rows: readonly string[][]): string {
   return [heading, ...rows.map((row) => `  ${line(row)}`)].join('\n');
 }
 
-export async function parcelsCommand(ctx: ServiceContext, args: readonly string[]): Promise<string> {
-  expectArgs(args, 1, 1, 'parcels <merchant-number>');
+/** The rows `query` selects for the merchant whose number is the command's one argument. */
+function merchantRows<Row>(ctx: ServiceContext, args: readonly string[], command: string, query: string): { merchant: Merchant; rows: Row[] } {
+  expectArgs(args, 1, 1, `${command} <merchant-number>`);
   const merchant = merchantNamed(ctx, args[0]!);
-  const parcels = sql(ctx.db, 'SELECT tracking_id, status, created_at, customer_name FROM parcels WHERE merchant_id = ? ORDER BY id DESC')
-    .raw()
-    .all(merchant.id) as [string, string, number, string][];
-  if (parcels.length === 0) return `Merchant ${merchant.number} has no parcels`;
+  return { merchant, rows: sql(ctx.db, query).raw().all(merchant.id) as Row[] };
+}
+
+export async function parcelsCommand(ctx: ServiceContext, args: readonly string[]): Promise<string> {
+  const { merchant, rows } = merchantRows<[string, string, number, string]>(
+    ctx,
+    args,
+    'parcels',
+    'SELECT tracking_id, status, created_at, customer_name FROM parcels WHERE merchant_id = ? ORDER BY id DESC',
+  );
+  if (rows.length === 0) return `Merchant ${merchant.number} has no parcels`;
   return table(
-    `${parcelCountText(parcels.length)} of ${printable(merchant.name)} (${merchant.number}), newest first:`,
-    parcels.map(([trackingId, status, bookedAt, customer]) => [trackingId, status, when(bookedAt), printable(customer)]),
+    `${parcelCountText(rows.length)} of ${printable(merchant.name)} (${merchant.number}), newest first:`,
+    rows.map(([trackingId, status, bookedAt, customer]) => [trackingId, status, when(bookedAt), printable(customer)]),
   );
 }
 
@@ -107,15 +115,16 @@ export async function statementCommand(ctx: ServiceContext, args: readonly strin
 }
 
 export async function feedbackCommand(ctx: ServiceContext, args: readonly string[]): Promise<string> {
-  expectArgs(args, 1, 1, 'feedback <merchant-number>');
-  const merchant = merchantNamed(ctx, args[0]!);
-  const feedback = sql(ctx.db, 'SELECT id, created_at, reply IS NOT NULL, subject FROM feedback WHERE merchant_id = ? ORDER BY id DESC')
-    .raw()
-    .all(merchant.id) as [number, number, number, string][];
-  if (feedback.length === 0) return `Merchant ${merchant.number} has sent no feedback`;
+  const { merchant, rows } = merchantRows<[number, number, number, string]>(
+    ctx,
+    args,
+    'feedback',
+    'SELECT id, created_at, reply IS NOT NULL, subject FROM feedback WHERE merchant_id = ? ORDER BY id DESC',
+  );
+  if (rows.length === 0) return `Merchant ${merchant.number} has sent no feedback`;
   return table(
     `Feedback of ${printable(merchant.name)} (${merchant.number}), newest first:`,
-    feedback.map(([id, sentAt, answered, subject]) => [String(id), when(sentAt), answered ? 'answered' : 'not answered', printable(subject)]),
+    rows.map(([id, sentAt, answered, subject]) => [String(id), when(sentAt), answered ? 'answered' : 'not answered', printable(subject)]),
   );
 }
 
