@@ -110,7 +110,8 @@ function keptDataLine(ctx: ServiceContext): string {
 
 /**
  * Seeds the demo merchant into a database that lacks it and otherwise keeps every record. Passwords are
- * stored only as hashes, so a kept password cannot be shown: it is printed only when this run set it.
+ * stored only as hashes, so a kept password cannot be shown: it is printed only when this run set it or
+ * DEMO_PASSWORD names it.
  */
 async function ensureDemoCommand(ctx: ServiceContext, args: readonly string[]): Promise<string> {
   parseOptions(args, []);
