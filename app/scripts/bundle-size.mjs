@@ -1,22 +1,27 @@
 // Prints how much JavaScript a merchant's phone downloads before the first screen shows:
 // the entry chunk with its static imports, then the SplashScreen and LoginPage chunks with the
-// static imports the entry did not already bring. Builds first unless given --no-build.
+// static imports the entry did not already bring. Builds into a folder of its own, so app/dist (the
+// build `npm start` and the journeys serve, with their settings) stays as it is; --no-build measures
+// app/dist instead.
 // A dynamic import that start-up awaits before rendering is not followed: it would still be
 // loaded before the first screen, so such a change does not make the first screen lighter.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
-const distDir = join(appDir, 'dist');
+const ownBuild = !process.argv.includes('--no-build');
+const distDir = ownBuild ? mkdtempSync(join(tmpdir(), 'tavrino-size-')) : join(appDir, 'dist');
 const firstScreens = ['SplashScreen', 'LoginPage'];
 
 function build() {
   const viteBin = join(dirname(createRequire(import.meta.url).resolve('vite/package.json')), 'bin', 'vite.js');
-  const run = spawnSync(process.execPath, [viteBin, 'build', '--logLevel', 'warn'], { cwd: appDir, stdio: 'inherit' });
+  const args = [viteBin, 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'];
+  const run = spawnSync(process.execPath, args, { cwd: appDir, stdio: 'inherit' });
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
 
@@ -24,7 +29,7 @@ function readManifest() {
   try {
     return JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8'));
   } catch {
-    console.error('No dist/.vite/manifest.json: build with `build.manifest: true` first.');
+    console.error(`No .vite/manifest.json in ${distDir}: build with \`build.manifest: true\` first.`);
     process.exit(1);
   }
 }
@@ -60,7 +65,10 @@ function sizes(files) {
 
 const kB = (n) => `${(n / 1000).toFixed(2)} kB`.padStart(11);
 
-if (!process.argv.includes('--no-build')) build();
+if (ownBuild) {
+  process.on('exit', () => rmSync(distDir, { recursive: true, force: true }));
+  build();
+}
 const manifest = readManifest();
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
 const loaded = staticClosure(manifest, entryKey);

@@ -1,8 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { merchantByNumber } from './auth/merchants.js';
 import { verifyPassword } from './auth/passwords.js';
 import { createSession, sessionMerchant } from './auth/sessions.js';
-import { demoMerchant, runCommand } from './cli.js';
+import { demoMerchant, main, runCommand } from './cli.js';
+import { addTestShop, bookingFields, postMultipart } from './courier/testRequests.js';
 import { UsageError } from './usageError.js';
 import { openTestService, type TestService } from './testing.js';
 
@@ -74,7 +78,106 @@ describe('seed-demo', () => {
 });
 
 describe('commands', () => {
-  it.each([[[]], [['bogus']]])('refuse %j with the usage', async (argv) => {
+  it.each([[[]], [['bogus']], [['constructor']]])('refuse %j with the usage', async (argv) => {
     await expect(runCommand(service.ctx, argv)).rejects.toThrow(/Usage: npm run courier/);
+  });
+});
+
+describe('ensure-demo, which every npm start runs', () => {
+  let own: TestService;
+  beforeEach(async () => {
+    own = await openTestService();
+  });
+  afterEach(() => own.close());
+
+  const demoId = () => merchantByNumber(own.ctx, demoMerchant.number)!.id;
+  const works = async (password: string) =>
+    verifyPassword(password, merchantByNumber(own.ctx, demoMerchant.number)!.passwordHash, own.ctx.config.scryptCost);
+  const parcelCount = () => own.ctx.db.prepare('SELECT count(*) FROM parcels').pluck().get();
+
+  it('seeds a database without the demo merchant and prints the password it set', async () => {
+    own.ctx.config.demoPassword = 'first pass';
+    expect(await runCommand(own.ctx, ['ensure-demo'])).toMatch(/created.*01700000000, password first pass$/);
+    expect(parcelCount()).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['unset', undefined, { passwords: ['first pass'], sessionKept: true, said: /keeps its password.*DEMO_PASSWORD/ }],
+    ['the password it has', 'first pass', { passwords: ['first pass'], sessionKept: true, said: /password first pass$/ }],
+    [
+      'a new password',
+      'second pass',
+      { passwords: ['second pass'], sessionKept: false, said: /sessions have ended.*password second pass$/ },
+    ],
+  ])('on a later start with DEMO_PASSWORD %s keeps every record', async (_name, demoPassword, expected) => {
+    own.ctx.config.demoPassword = 'first pass';
+    await runCommand(own.ctx, ['ensure-demo']);
+    const token = createSession(own.ctx, demoId());
+    const before = parcelCount();
+
+    own.ctx.config.demoPassword = demoPassword;
+    const said = await runCommand(own.ctx, ['ensure-demo']);
+    expect(said).toMatch(/^Kept the data in .*: 1 merchant, \d+ parcels\. .*npm run courier -- seed-demo\n/);
+    expect(said).toMatch(expected.said);
+    if (demoPassword === undefined) expect(said).not.toContain('first pass');
+    expect(parcelCount()).toBe(before);
+    for (const password of expected.passwords) expect(await works(password)).toBe(true);
+    expect(sessionMerchant(own.ctx, token) !== null).toBe(expected.sessionKept);
+  });
+});
+
+describe('npm run courier', () => {
+  let dir: string;
+  let printed: string[];
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'courier-cli-'));
+    printed = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void printed.push(line));
+    vi.spyOn(console, 'error').mockImplementation((line: string) => void printed.push(line));
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  const env = () => ({ COURIER_DB: path.join(dir, 'courier.db') });
+
+  it.each([
+    ['no command', [], 0, /^Usage: npm run courier -- <command>\n/],
+    ['help', ['help'], 0, /^Usage: npm run courier -- <command>\n/],
+    ['an unknown command', ['bogus'], 1, /^courier: unknown command "bogus"\nUsage:/],
+  ])('answers %s without opening a database', async (_name, argv, code, said) => {
+    expect(await main(argv, env())).toBe(code);
+    expect(printed.join('\n')).toMatch(said);
+    expect(existsSync(env().COURIER_DB)).toBe(false);
+  });
+
+  it('keeps a parcel booked after the first start, and the password printed then, over the second start', async () => {
+    const running = await openTestService();
+    const startEnv = { COURIER_DB: running.dbFile };
+    try {
+      expect(await main(['ensure-demo'], startEnv)).toBe(0);
+      const password = /password (\S+)$/.exec(printed.join('\n'))?.[1] ?? '';
+      const demo = merchantByNumber(running.ctx, demoMerchant.number)!;
+      const token = createSession(running.ctx, demo.id);
+      const booked = await postMultipart(
+        running.app,
+        '/api/createPercelSubmit',
+        bookingFields(addTestShop(running.ctx, demo.id), demo.id),
+        {
+          authorization: `Bearer ${token}`,
+        },
+      );
+      const trackingId: string = booked.json().trackingid;
+
+      expect(await main(['ensure-demo'], startEnv)).toBe(0);
+      expect(printed.at(-1)).toMatch(/^Kept the data/);
+      expect(running.ctx.db.prepare('SELECT status FROM parcels WHERE tracking_id = ?').pluck().get(trackingId)).toBe('Pending');
+      expect(
+        await verifyPassword(password, merchantByNumber(running.ctx, demoMerchant.number)!.passwordHash, running.ctx.config.scryptCost),
+      ).toBe(true);
+      expect(sessionMerchant(running.ctx, token)).toBe(demo.id);
+    } finally {
+      await running.close();
+    }
   });
 });

@@ -1,7 +1,7 @@
 import { ParcelState } from '@tavrino/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UsageError } from './usageError.js';
-import { advanceCommand, replyCommand, statementCommand } from './cliCourier.js';
+import { advanceCommand, feedbackCommand, parcelsCommand, replyCommand, stateNamed, statementCommand } from './cliCourier.js';
 import { advanceByOperator } from './courier/parcels.js';
 import { movesTo } from './courier/stateMoves.js';
 import { addTestShop, bookingFields, postMultipart } from './courier/testRequests.js';
@@ -45,7 +45,8 @@ describe('advance', () => {
 
   it.each([
     ['an unknown tracking ID', () => ['TVUNKNOWN000']],
-    ['an unknown state', () => [trackingId, 'Delivered']],
+    ['an unknown state', () => [trackingId, 'Shipped']],
+    ['a name that only objects have', () => [trackingId, 'constructor']],
     ['a state the parcel cannot reach from Pending', () => [trackingId, 'Delivery Completed']],
     ['no arguments', () => []],
   ])('refuses %s and changes nothing', async (_name, args) => {
@@ -54,9 +55,79 @@ describe('advance', () => {
     expect(history()).toHaveLength(1);
   });
 
+  it('takes the states by their plain names', async () => {
+    for (const name of ['confirmed', 'picked', 'On-The-Way', 'delivered']) await advanceCommand(service.ctx, [trackingId, name]);
+    expect(history().map((row) => (row as { status: string }).status)).toEqual([
+      'Pending',
+      'Order Confirmed',
+      'pickup completed',
+      'Delivery Proceessing',
+      'Delivery Completed',
+    ]);
+  });
+
   it('refuses to move a delivered parcel on', async () => {
     for (const to of movesTo(ParcelState.delivered)) advanceByOperator(service.ctx, trackingId, to);
     await expect(advanceCommand(service.ctx, [trackingId])).rejects.toThrow('moves no further');
+  });
+});
+
+describe('stateNamed', () => {
+  it.each([
+    ['confirmed', ParcelState.confirmed],
+    ['picked', ParcelState.pickedUp],
+    ['on-the-way', ParcelState.onTheWay],
+    ['delivered', ParcelState.delivered],
+    ['returned', ParcelState.returned],
+    ['CANCELED', ParcelState.canceled],
+    ['Delivery Proceessing', ParcelState.onTheWay],
+    ['delivery proceessing', undefined],
+    ['on the way', undefined],
+    ['toString', undefined],
+    ['', undefined],
+  ])('reads %j as %j', (text, state) => {
+    expect(stateNamed(text)).toBe(state);
+  });
+});
+
+describe('parcels and feedback', () => {
+  it("list the merchant's tracking IDs with their states, newest first", async () => {
+    const shop = addTestShop(service.ctx, merchant.id);
+    const second = (await postMultipart(service.app, '/api/createPercelSubmit', bookingFields(shop, merchant.id), merchant.auth)).json()
+      .trackingid;
+    // Stored before the service refused control characters: they must not reach the terminal.
+    service.ctx.db.prepare('UPDATE parcels SET customer_name = ? WHERE tracking_id = ?').run('Evil\u001b[2JName', second);
+    await advanceCommand(service.ctx, [trackingId, 'confirmed']);
+    const lines = (await parcelsCommand(service.ctx, ['01755555555'])).split('\n');
+    expect(lines[0]).toMatch(/^2 parcels of .* \(01755555555\), newest first:$/);
+    expect(lines.slice(1)).toEqual([
+      expect.stringMatching(new RegExp(`^  ${second}  Pending          \\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d [AP]M  Evil \\[2JName$`)),
+      expect.stringMatching(new RegExp(`^  ${trackingId}  Order Confirmed  .*  Karim Uddin$`)),
+    ]);
+  });
+
+  it('list the feedback ids, answered or not', async () => {
+    const insert = service.ctx.db.prepare(
+      "INSERT INTO feedback (merchant_id, subject, email, message, created_at) VALUES (?, ?, '', 'M', 0)",
+    );
+    const first = insert.run(merchant.id, 'Late pickup').lastInsertRowid;
+    const second = insert.run(merchant.id, 'Friday payouts').lastInsertRowid;
+    await replyCommand(service.ctx, [String(first), 'Sorry']);
+    expect(await feedbackCommand(service.ctx, ['01755555555'])).toMatch(
+      new RegExp(
+        `^Feedback of .*, newest first:\n  ${second}  1970-01-01 06:00 AM  not answered  Friday payouts\n  ${first}  1970-01-01 06:00 AM  answered      Late pickup$`,
+      ),
+    );
+  });
+
+  it.each([
+    ['parcels', parcelsCommand, 'Merchant 01766666666 has no parcels'],
+    ['feedback', feedbackCommand, 'Merchant 01766666666 has sent no feedback'],
+  ])('%s says so when there is nothing to list, and refuses an unknown merchant', async (_name, command, said) => {
+    await signedInMerchant(service.ctx, { number: '01766666666' });
+    expect(await command(service.ctx, ['01766666666'])).toBe(said);
+    await expect(command(service.ctx, ['01899999999'])).rejects.toThrow('no merchant has the number "01899999999"');
+    await expect(command(service.ctx, [])).rejects.toThrow(UsageError);
   });
 });
 

@@ -1,31 +1,97 @@
-// The courier staff's commands: move a parcel on, draw up a merchant's statement, answer feedback.
-import { allStates, isParcelState } from '@tavrino/contract';
-import { merchantByNumber } from './auth/merchants.js';
+// The courier staff's commands: list a merchant's parcels and feedback, move a parcel on, draw up a
+// merchant's statement, answer feedback.
+import { isParcelState, ParcelState, type ParcelStateName } from '@tavrino/contract';
+import { merchantByNumber, type Merchant } from './auth/merchants.js';
 import { UsageError } from './usageError.js';
 import { isRecordId } from './fields.js';
 import type { ServiceContext } from './context.js';
 import { drawUpStatement, parcelCountText } from './courier/accounts.js';
+import { dhakaDate, dhakaTime } from './courier/dhakaTime.js';
 import { advanceByOperator } from './courier/parcels.js';
 import { sql } from './db/sql.js';
 import { feedbackLimits } from './routes/feedback.js';
 
-const stateList = allStates.map((s) => `"${s}"`).join(', ');
+/** The states an operator moves parcels to, by the words staff use; the stored texts are taken too. */
+const plainStates = new Map<string, ParcelStateName>([
+  ['confirmed', ParcelState.confirmed],
+  ['picked', ParcelState.pickedUp],
+  ['on-the-way', ParcelState.onTheWay],
+  ['delivered', ParcelState.delivered],
+  ['returned', ParcelState.returned],
+  ['canceled', ParcelState.canceled],
+]);
+const plainStateList = [...plainStates.keys()].join(', ');
 
-export const courierUsage = `  advance <tracking-id> [state]  move a parcel to the state, or one step on; states: ${stateList}
+export const courierUsage = `  parcels <merchant-number>      the merchant's tracking IDs and their states, newest first
+  advance <tracking-id> [state]  move a parcel to the state, or one step on; states: ${plainStateList}
   statement <merchant-number> [paid]  draw up a statement of the delivered parcels not yet in one (paid: taka paid out, default all)
+  feedback <merchant-number>     the merchant's feedback ids, newest first, answered or not
   reply <feedback-id> <text>     answer a merchant's feedback`;
 
 function expectArgs(args: readonly string[], min: number, max: number, form: string): void {
   if (args.length < min || args.length > max) throw new UsageError(`usage: ${form}`);
 }
 
+/** A parcel state from its plain name in any letter case, or from its stored text. */
+export function stateNamed(text: string): ParcelStateName | undefined {
+  return plainStates.get(text.toLowerCase()) ?? (isParcelState(text) ? text : undefined);
+}
+
+function merchantNamed(ctx: ServiceContext, number: string): Merchant {
+  const merchant = merchantByNumber(ctx, number);
+  if (!merchant) throw new UsageError(`no merchant has the number "${number}"`);
+  return merchant;
+}
+
+/** Merchants typed these texts: control characters would steer the operator's terminal. */
+function printable(text: string): string {
+  return text.replace(/[\u0000-\u001f\u007f-\u009f]/g, ' ');
+}
+
+const when = (ms: number) => `${dhakaDate(ms)} ${dhakaTime(ms)}`;
+
+/** Rows as aligned columns under a heading line; the last column is left as it is. */
+function table(heading: string, rows: readonly string[][]): string {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => [...row[column]].length)));
+  const line = (row: readonly string[]) =>
+    row.map((cell, column) => (column === row.length - 1 ? cell : cell + ' '.repeat(widths[column] - [...cell].length))).join('  ');
+  return [heading, ...rows.map((row) => `  ${line(row)}`)].join('\n');
+}
+
+/** The rows `query` selects for the merchant whose number is the command's one argument. */
+function merchantRows<Row>(
+  ctx: ServiceContext,
+  args: readonly string[],
+  command: string,
+  query: string,
+): { merchant: Merchant; rows: Row[] } {
+  expectArgs(args, 1, 1, `${command} <merchant-number>`);
+  const merchant = merchantNamed(ctx, args[0]);
+  return { merchant, rows: sql(ctx.db, query).raw().all(merchant.id) as Row[] };
+}
+
+export async function parcelsCommand(ctx: ServiceContext, args: readonly string[]): Promise<string> {
+  const { merchant, rows } = merchantRows<[string, string, number, string]>(
+    ctx,
+    args,
+    'parcels',
+    'SELECT tracking_id, status, created_at, customer_name FROM parcels WHERE merchant_id = ? ORDER BY id DESC',
+  );
+  if (rows.length === 0) return `Merchant ${merchant.number} has no parcels`;
+  return table(
+    `${parcelCountText(rows.length)} of ${printable(merchant.name)} (${merchant.number}), newest first:`,
+    rows.map(([trackingId, status, bookedAt, customer]) => [trackingId, status, when(bookedAt), printable(customer)]),
+  );
+}
+
 export async function advanceCommand(ctx: ServiceContext, args: readonly string[]): Promise<string> {
   expectArgs(args, 1, 2, 'advance <tracking-id> [state]');
   const [trackingId = '', stateText] = args;
-  if (stateText !== undefined && !isParcelState(stateText)) {
-    throw new UsageError(`unknown state "${stateText}"; the states are ${stateList}`);
+  const state = stateText === undefined ? undefined : stateNamed(stateText);
+  if (stateText !== undefined && state === undefined) {
+    throw new UsageError(`unknown state "${stateText}"; the states are ${plainStateList}`);
   }
-  const outcome = advanceByOperator(ctx, trackingId, stateText);
+  const outcome = advanceByOperator(ctx, trackingId, state);
   if (outcome.kind === 'unknown-parcel') throw new UsageError(`no parcel has the tracking ID "${trackingId}"`);
   if (outcome.kind === 'refused') {
     throw new UsageError(
@@ -40,8 +106,7 @@ export async function advanceCommand(ctx: ServiceContext, args: readonly string[
 export async function statementCommand(ctx: ServiceContext, args: readonly string[]): Promise<string> {
   expectArgs(args, 1, 2, 'statement <merchant-number> [paid]');
   const [number = '', paidText] = args;
-  const merchant = merchantByNumber(ctx, number);
-  if (!merchant) throw new UsageError(`no merchant has the number "${number}"`);
+  const merchant = merchantNamed(ctx, number);
   if (paidText !== undefined && !/^\d{1,10}$/.test(paidText)) throw new UsageError('paid must be a whole number of taka');
   let statement;
   try {
@@ -51,7 +116,21 @@ export async function statementCommand(ctx: ServiceContext, args: readonly strin
     throw error;
   }
   if (!statement) return `Merchant ${number} has no delivered parcels outside a statement; nothing drawn up`;
-  return `Statement ${statement.id} for ${merchant.name} (${number}): ${parcelCountText(statement.parcels)}, total ${statement.total} TK, paid ${statement.paid} TK, due ${statement.total - statement.paid} TK`;
+  return `Statement ${statement.id} for ${printable(merchant.name)} (${number}): ${parcelCountText(statement.parcels)}, total ${statement.total} TK, paid ${statement.paid} TK, due ${statement.total - statement.paid} TK`;
+}
+
+export async function feedbackCommand(ctx: ServiceContext, args: readonly string[]): Promise<string> {
+  const { merchant, rows } = merchantRows<[number, number, number, string]>(
+    ctx,
+    args,
+    'feedback',
+    'SELECT id, created_at, reply IS NOT NULL, subject FROM feedback WHERE merchant_id = ? ORDER BY id DESC',
+  );
+  if (rows.length === 0) return `Merchant ${merchant.number} has sent no feedback`;
+  return table(
+    `Feedback of ${printable(merchant.name)} (${merchant.number}), newest first:`,
+    rows.map(([id, sentAt, answered, subject]) => [String(id), when(sentAt), answered ? 'answered' : 'not answered', printable(subject)]),
+  );
 }
 
 export async function replyCommand(ctx: ServiceContext, args: readonly string[]): Promise<string> {
@@ -71,7 +150,9 @@ export async function replyCommand(ctx: ServiceContext, args: readonly string[])
 }
 
 export const courierCommands = {
+  parcels: parcelsCommand,
   advance: advanceCommand,
   statement: statementCommand,
+  feedback: feedbackCommand,
   reply: replyCommand,
 } as const;

@@ -43,6 +43,9 @@ describe('seedDemoData', () => {
       .pluck()
       .all(merchantId) as number[];
     expect(bookedAt).toEqual([...bookedAt].sort((a, b) => a - b));
+    // Tracking IDs the operator commands can name, in booking order.
+    const trackingIds = service.ctx.db.prepare('SELECT tracking_id FROM parcels WHERE merchant_id = ? ORDER BY id').pluck().all(merchantId);
+    expect(trackingIds).toEqual(bookedAt.map((_, index) => `TVDEMO${String(index + 1).padStart(6, '0')}`));
     // Every parcel's history ends in its present state.
     expect(
       count(`SELECT count(*) AS n FROM parcels p WHERE merchant_id = ? AND status <>

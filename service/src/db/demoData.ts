@@ -1,6 +1,9 @@
 // The demo merchant's data: two shops, a bank account and a Bkash wallet, parcels in every delivery
 // state booked over the last days, statements (one paid, one partly paid, with delivered parcels still
 // outside any), and feedback with and without a reply. Seeding again replaces the merchant's data.
+// The parcels have tracking IDs of their own, TVDEMO000001 upwards in booking order, so the operator
+// commands can be tried on them by name: the 0, 1 and O are outside the alphabet of real tracking IDs,
+// so no booking can ever take one.
 import { DeliveryType, ParcelState, type ParcelStateName } from '@tavrino/contract';
 import type { ServiceContext } from '../context.js';
 import { drawUpStatement } from '../courier/accounts.js';
@@ -147,6 +150,8 @@ const demoParcels: DemoParcel[] = [
   },
 ];
 
+const demoTrackingId = (index: number) => `TVDEMO${String(index + 1).padStart(6, '0')}`;
+
 function at(ctx: ServiceContext, ms: number): ServiceContext {
   return { ...ctx, now: () => new Date(ms) };
 }
@@ -201,7 +206,7 @@ export function seedDemoData(ctx: ServiceContext, merchantId: number): void {
     demoParcels.forEach((parcel, index) => {
       const bookedAt = now - parcel.hoursAgo * hourMs;
       const [customerName, customerPhone, customerAddress, customerArea] = parcel.customer;
-      const { trackingId } = bookParcel(at(ctx, bookedAt), {
+      const booked = bookParcel(at(ctx, bookedAt), {
         merchantId,
         shopId: shops[parcel.shop],
         customerName,
@@ -218,6 +223,8 @@ export function seedDemoData(ctx: ServiceContext, merchantId: number): void {
         deliveryType: parcel.express ? DeliveryType.express : DeliveryType.regular,
         cash: parcel.cash,
       });
+      const trackingId = demoTrackingId(index);
+      sql(ctx.db, 'UPDATE parcels SET tracking_id = ? WHERE id = ?').run(trackingId, booked.id);
       movesTo(parcel.state).forEach((state, step) => advanceByOperator(at(ctx, bookedAt + (step + 1) * 4 * hourMs), trackingId, state));
       // The first three deliveries were paid out in full, the next two in part; the last one is still open.
       const statementAt = bookedAt + 24 * hourMs;
