@@ -45,6 +45,7 @@ function merchantNamed(ctx: ServiceContext, number: string): Merchant {
 
 /** Merchants typed these texts: control characters would steer the operator's terminal. */
 function printable(text: string): string {
+  // eslint-disable-next-line no-control-regex -- finding control characters is the point
   return text.replace(/[\u0000-\u001f\u007f-\u009f]/g, ' ');
 }
 
