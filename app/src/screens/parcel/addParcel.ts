@@ -1,5 +1,5 @@
 // The parcel form's service calls, checks and answer judging, kept apart from its view.
-import { asObject, hasKey, isExplicitFalse, refusalText, textOf } from '../../platform/answer';
+import { asObject, hasKey, isExplicitFalse, refusalText, SOMETHING_WENT_WRONG, textOf } from '../../platform/answer';
 import type { Label, Translate } from '../../platform/i18n';
 import { endpoint, postMultipart, type Fields, type ServiceResult } from '../../platform/http';
 import { Posts, type PostsData } from '../../records/Posts';
@@ -125,8 +125,6 @@ export function checkParcel(form: ParcelForm, calc: PricedBy, t: Translate): Par
   if (calc.weightText === '') return { kind: 'notice', text: 'Please select product weight!' };
   return { kind: 'send' };
 }
-
-export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
 export type ParcelVerdict =
   | { kind: 'booked' }
