@@ -2,15 +2,11 @@
 // adding a wallet, deleting a method after the warning, and the form's checks, refusals and
 // the registration chain.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { demoSession, multipartFields, openByName, overflowing, pressHardwareBack, pullDown, screen, signInAsDemo, stack } from './support/app';
+import { demoSession, multipartFields, openByName, openFromDrawer, overflowing, pressHardwareBack, pullDown, screen, signInAsDemo, stack } from './support/app';
 
 const green = 'rgb(40, 167, 69)';
 
-async function openPayoutList(page: Page): Promise<Locator> {
-  await screen(page, 'MyHomePage').getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu').getByRole('button', { name: 'Payment Method', exact: true }).click();
-  return screen(page, 'Payment');
-}
+const openPayoutList = (page: Page) => openFromDrawer(page, 'Payment Method', 'Payment');
 
 async function openPayoutForm(page: Page): Promise<Locator> {
   await signInAsDemo(page);

@@ -7,6 +7,7 @@ import {
   gate,
   multipartFields,
   openByName,
+  openFromDrawer,
   overflowing,
   pickArea,
   pressHardwareBack,
@@ -21,11 +22,7 @@ const red = 'rgb(211, 47, 47)';
 /** A typed field by its hint (Ionic briefly clones a focused input to scroll it into view). */
 const field = (form: Locator, hint: string) => form.locator(`input[placeholder="${hint}"]:not(.cloned-input)`);
 
-async function openShopList(page: Page): Promise<Locator> {
-  await screen(page, 'MyHomePage').getByRole('button', { name: 'Open menu' }).click();
-  await page.locator('ion-menu').getByRole('button', { name: 'Shop', exact: true }).click();
-  return screen(page, 'All_shop');
-}
+const openShopList = (page: Page) => openFromDrawer(page, 'Shop', 'All_shop');
 
 async function openShopForm(page: Page): Promise<Locator> {
   await signInAsDemo(page);

@@ -128,3 +128,10 @@ export const overflowing = (page: Page) =>
       })
       .map((el) => el.className || el.tagName);
   });
+
+/** Opens a screen from the home page's drawer entry `label`; the screen of `route` is returned. */
+export async function openFromDrawer(page: Page, label: string, route: string): Promise<Locator> {
+  await screen(page, 'MyHomePage').getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu').getByRole('button', { name: label, exact: true }).click();
+  return screen(page, route);
+}

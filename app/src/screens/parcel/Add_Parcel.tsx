@@ -1,13 +1,11 @@
 import {
   IonContent,
-  IonIcon,
   IonInput,
   IonRadio,
   IonRadioGroup,
   IonSelect,
   IonSelectOption,
 } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { consoleLog } from '../../platform/console';
 import type { Fields } from '../../platform/http';
@@ -21,6 +19,7 @@ import { ActionButton } from '../../ui/ActionButton';
 import { BackBar } from '../../ui/BackBar';
 import { Color_me } from '../../ui/Color_me';
 import { feedback } from '../../ui/feedback';
+import { AreaBox } from '../../ui/FormFields';
 import { gray_lebel } from '../../ui/gray_lebel';
 import type { AreaChoice } from '../shops/pickers';
 import {
@@ -123,23 +122,6 @@ function Radios<V extends Label>(p: {
         </IonRadio>
       ))}
     </IonRadioGroup>
-  );
-}
-
-/** The area box: "Select Area" (raw) until a picker returned a choice, then district → area. */
-function AreaBox(p: { which: 'customer' | 'pickup'; choice: AreaChoice | null; onTap: () => void }) {
-  return (
-    <button type="button" className="parcel-area" data-area={p.which} onClick={p.onTap}>
-      {p.choice === null ? (
-        'Select Area'
-      ) : (
-        <>
-          <span>{p.choice[0]}</span>
-          <IonIcon icon={chevronForward} aria-label="to" className="parcel-area__arrow" />
-          <span>{p.choice[1]}</span>
-        </>
-      )}
-    </button>
   );
 }
 
@@ -305,7 +287,7 @@ export function Add_Parcel() {
             {textField('customerPhone', 'tel')}
             {textField('customerAddress')}
             <Title label="Select Area" required t={t} />
-            <AreaBox which="customer" choice={form.customerAreaChoice} onTap={() => void pickArea('customer')} />
+            <AreaBox field="customer" path={form.customerAreaChoice ?? []} emptyText="Select Area" onTap={() => void pickArea('customer')} />
           </div>
 
           {!merchant && (
@@ -313,7 +295,7 @@ export function Add_Parcel() {
               {gray_lebel('Pickup Information')}
               <div className="parcel-section">
                 <Title label="Select Area" required t={t} />
-                <AreaBox which="pickup" choice={form.pickupAreaChoice} onTap={() => void pickArea('pickup')} />
+                <AreaBox field="pickup" path={form.pickupAreaChoice ?? []} emptyText="Select Area" onTap={() => void pickArea('pickup')} />
                 {textField('pickupAddress')}
               </div>
             </>

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { consoleLog } from '../../platform/console';
 import type { Fields } from '../../platform/http';
-import { useT } from '../../platform/i18n';
+import { useT, type Label } from '../../platform/i18n';
 import { localStore, StoreKey } from '../../platform/localStore';
 import { useNavigator, useRouteArgs } from '../../shell/navigator';
 import { useSizeConfig } from '../../shell/SizeConfig';
@@ -29,6 +29,8 @@ import {
   type PaymentText,
 } from './addPayment';
 import './payouts.css';
+
+type PartChoice = 'selectedBank' | 'selectedBankAccountType' | 'selectedWalletService' | 'selectedWalletAccountType';
 
 /** Set only by the registration chain, which opens this form as the only screen. */
 interface PaymentRouteArgs {
@@ -102,26 +104,25 @@ export function Add_payment() {
     />
   );
 
+  /** A dropdown of one part, named and hinted by its looked-up label. */
+  const dropdown = <K extends PartChoice>(key: K, field: string, label: Label, choices: readonly NonNullable<PaymentForm[K]>[]) => (
+    <Dropdown<NonNullable<PaymentForm[K]>>
+      field={field}
+      name={t(label)}
+      hint={t(label)}
+      choices={choices}
+      // Every choice of a part is its value or null while none is made.
+      value={form[key] as NonNullable<PaymentForm[K]> | null}
+      onChoose={choose(key)}
+    />
+  );
+
   const bank = (
     <>
-      <Dropdown
-        field="bank"
-        name={t('Select Bank Name')}
-        hint={t('Select Bank Name')}
-        choices={bankNames}
-        value={form.selectedBank}
-        onChoose={choose('selectedBank')}
-      />
+      {dropdown('selectedBank', 'bank', 'Select Bank Name', bankNames)}
       {account_form('branch')}
       {account_form('accountName')}
-      <Dropdown
-        field="bankAccountType"
-        name={t('Select Account Type')}
-        hint={t('Select Account Type')}
-        choices={bankAccountTypes}
-        value={form.selectedBankAccountType}
-        onChoose={choose('selectedBankAccountType')}
-      />
+      {dropdown('selectedBankAccountType', 'bankAccountType', 'Select Account Type', bankAccountTypes)}
       {account_form('accountNumber', 'number')}
     </>
   );
@@ -129,23 +130,9 @@ export function Add_payment() {
   const Mobile_banking = (
     <>
       {gray_lebel('Number Type')}
-      <Dropdown
-        field="walletService"
-        name={t('Number Type')}
-        hint={t('Number Type')}
-        choices={walletServices}
-        value={form.selectedWalletService}
-        onChoose={choose('selectedWalletService')}
-      />
+      {dropdown('selectedWalletService', 'walletService', 'Number Type', walletServices)}
       {gray_lebel('Account Type')}
-      <Dropdown
-        field="walletAccountType"
-        name={t('Account Type')}
-        hint={t('Account Type')}
-        choices={walletAccountTypes}
-        value={form.selectedWalletAccountType}
-        onChoose={choose('selectedWalletAccountType')}
-      />
+      {dropdown('selectedWalletAccountType', 'walletAccountType', 'Account Type', walletAccountTypes)}
       {gray_lebel('Account Number')}
       {account_form('walletNumber', 'number')}
     </>

@@ -7,7 +7,7 @@ import {
   IonRefresherContent,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { add, trashOutline, warningOutline } from 'ionicons/icons';
+import { trashOutline, warningOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useBackRefused } from '../../platform/backButton';
 import { useT } from '../../platform/i18n';
@@ -15,7 +15,7 @@ import { latestOnly } from '../../platform/latestOnly';
 import { localStore, StoreKey } from '../../platform/localStore';
 import type { Account, AccountData } from '../../records/Account';
 import { useNavigator } from '../../shell/navigator';
-import { useSizeConfig } from '../../shell/SizeConfig';
+import { AddButton } from '../../ui/AddButton';
 import { BackBar } from '../../ui/BackBar';
 import { Color_me } from '../../ui/Color_me';
 import { feedback } from '../../ui/feedback';
@@ -66,7 +66,6 @@ function MethodCard(p: { row: AccountData }) {
 export function Payment() {
   const t = useT();
   const navigator = useNavigator();
-  const size = useSizeConfig();
   // Unset (an empty list area) until the first answer.
   const [account, setAccount] = useState<Account | null>(null);
   const [confirming, setConfirming] = useState<AccountData | null>(null);
@@ -114,15 +113,7 @@ export function Payment() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="payment-screen">
-          <button
-            type="button"
-            className="payment-add"
-            style={{ height: 6 * size.heightPercent, background: Color_me.green }}
-            onClick={() => void navigator.push('Add_payment', { signUpFlow: false })}
-          >
-            <IonIcon icon={add} aria-hidden="true" />
-            {t('Add Payment')}
-          </button>
+          <AddButton label="Add Payment" onTap={() => void navigator.push('Add_payment', { signUpFlow: false })} />
           <ul className="payment-list">
             {(account?.data ?? []).map((row, i) => (
               <li key={i} className="payment-entry">

@@ -2,6 +2,7 @@
 import { asObject, isExplicitTrue, refusalText, SOMETHING_WENT_WRONG, textOf } from '../../platform/answer';
 import { endpoint, postMultipart, type Fields, type ServiceResult } from '../../platform/http';
 import type { Label, Translate } from '../../platform/i18n';
+import { checkForm, type FormCheck } from '../../ui/formCheck';
 
 /** Every choice below is shown and sent exactly as written here. */
 export const methods = ['Mobile Banking', 'Bank'] as const;
@@ -112,26 +113,12 @@ function shownChoices(form: PaymentForm): readonly (string | null)[] {
   return [form.selectedMethod, ...part];
 }
 
-export type PaymentCheck =
-  | { kind: 'fields'; messages: Partial<Record<PaymentText, string>> }
-  | { kind: 'notice'; text: string }
-  | { kind: 'send' };
-
-export const FILL_ALL_BOXES = 'Please fill all box';
-
 /**
- * Submit's checks: an empty text field on screen shows "Please Enter Your " and its label
- * (blanks count as typed); then a dropdown on screen left unchosen stops the form with one
- * notice, so the service is never sent a choice that was not made.
+ * Submit's checks: the text fields on screen ("Please Enter Your " is not looked up, the label
+ * is), then the dropdowns on screen, so the service is never sent a choice that was not made.
  */
-export function checkPayment(form: PaymentForm, t: Translate): PaymentCheck {
-  const messages: Partial<Record<PaymentText, string>> = {};
-  for (const field of shownTexts(form)) {
-    if (form.texts[field] === '') messages[field] = `Please Enter Your ${t(paymentTextLabels[field])}`;
-  }
-  if (Object.keys(messages).length > 0) return { kind: 'fields', messages };
-  if (shownChoices(form).includes(null)) return { kind: 'notice', text: FILL_ALL_BOXES };
-  return { kind: 'send' };
+export function checkPayment(form: PaymentForm, t: Translate): FormCheck<PaymentText> {
+  return checkForm(form.texts, shownTexts(form), (field) => `Please Enter Your ${t(paymentTextLabels[field])}`, shownChoices(form));
 }
 
 /**

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { consoleLog } from '../../platform/console';
 import type { Fields } from '../../platform/http';
-import { useT } from '../../platform/i18n';
+import { useT, type Label } from '../../platform/i18n';
 import { localStore, StoreKey } from '../../platform/localStore';
 import { useNavigator, useRouteArgs } from '../../shell/navigator';
 import { useSizeConfig } from '../../shell/SizeConfig';
@@ -26,6 +26,8 @@ import {
 } from './addShop';
 import { getDistricts, type AreaChoice } from './pickers';
 import './addShop.css';
+
+type ShopChoice = 'selectedPickupType' | 'selectedPickupZone';
 
 /** Set only by the registration chain, which opens this form as the only screen. */
 interface ShopRouteArgs {
@@ -96,6 +98,25 @@ export function Add_shop() {
     void Shop_button();
   };
 
+  /** A titled dropdown; its hint is its own text ("Pickup Area" under the title "Pickup Zone"). */
+  const dropdown = <K extends ShopChoice>(key: K, field: string, title: Label, hint: Label, choices: readonly NonNullable<ShopForm[K]>[]) => (
+    <>
+      <FieldTitle label={title} />
+      <Dropdown<NonNullable<ShopForm[K]>>
+        field={field}
+        name={t(title)}
+        hint={t(hint)}
+        choices={choices}
+        // Each choice is its value or null while none is made.
+        value={form[key] as NonNullable<ShopForm[K]> | null}
+        onChoose={(choice) => {
+          consoleLog(choice);
+          setForm((f) => ({ ...f, [key]: choice }));
+        }}
+      />
+    </>
+  );
+
   const setText = (field: ShopText) => (text: string) => setForm((f) => ({ ...f, texts: { ...f.texts, [field]: text } }));
 
   const Shop_form = (field: ShopText, keyboard?: 'email' | 'phone') => (
@@ -127,30 +148,8 @@ export function Add_shop() {
           {Shop_form('pickupAddress')}
           {Shop_form('pickupPhone', 'phone')}
 
-          <FieldTitle label="Pickup Type" />
-          <Dropdown
-            field="pickupType"
-            name={t('Pickup Type')}
-            hint={t('Pickup Type')}
-            choices={pickupTypes}
-            value={form.selectedPickupType}
-            onChoose={(choice) => {
-              consoleLog(choice);
-              setForm((f) => ({ ...f, selectedPickupType: choice }));
-            }}
-          />
-          <FieldTitle label="Pickup Zone" />
-          <Dropdown
-            field="pickupZone"
-            name={t('Pickup Zone')}
-            hint={t('Pickup Area')}
-            choices={pickupZones}
-            value={form.selectedPickupZone}
-            onChoose={(choice) => {
-              consoleLog(choice);
-              setForm((f) => ({ ...f, selectedPickupZone: choice }));
-            }}
-          />
+          {dropdown('selectedPickupType', 'pickupType', 'Pickup Type', 'Pickup Type', pickupTypes)}
+          {dropdown('selectedPickupZone', 'pickupZone', 'Pickup Zone', 'Pickup Area', pickupZones)}
 
           <hr className="shop-form__divider" style={{ marginTop: 9 * size.heightPercent }} />
           <ActionButton label="Create Shop" submit />

@@ -6,13 +6,13 @@ import {
   IonSkeletonText,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { add, chevronForward } from 'ionicons/icons';
+import { chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { useT } from '../../platform/i18n';
 import { localStore, StoreKey } from '../../platform/localStore';
 import type { PostsData } from '../../records/Posts';
 import { useBackOverride, useNavigator } from '../../shell/navigator';
-import { useSizeConfig } from '../../shell/SizeConfig';
+import { AddButton } from '../../ui/AddButton';
 import { BackBar } from '../../ui/BackBar';
 import { Color_me } from '../../ui/Color_me';
 import { get_data, lastShopList } from './allShop';
@@ -25,7 +25,7 @@ const ENTRANCE_STAGGER_MS = 60;
 /** A shop, for reading only: tapping it does nothing. */
 function ShopCard(p: { row: PostsData; position: number }) {
   return (
-    <li className="shop-card" style={{ animationDelay: `${p.position * ENTRANCE_STAGGER_MS}ms` }}>
+    <li className="shop-card enter-from-below" style={{ animationDelay: `${p.position * ENTRANCE_STAGGER_MS}ms` }}>
       <div className="shop-card__lines">
         <span className="shop-card__name" style={{ color: Color_me.red }}>
           {p.row.shopname ?? ''}
@@ -43,7 +43,6 @@ function ShopCard(p: { row: PostsData; position: number }) {
 export function All_shop() {
   const t = useT();
   const navigator = useNavigator();
-  const size = useSizeConfig();
   const shops = useSyncExternalStore(lastShopList.subscribe, lastShopList.get);
 
   const load = useCallback(async () => get_data(await localStore.get(StoreKey.uid)), []);
@@ -65,15 +64,7 @@ export function All_shop() {
           <IonRefresherContent />
         </IonRefresher>
         <div className="all-shop">
-          <button
-            type="button"
-            className="all-shop__add"
-            style={{ height: 6 * size.heightPercent, background: Color_me.green }}
-            onClick={() => void navigator.push('Add_shop', { signUpFlow: false })}
-          >
-            <IonIcon icon={add} aria-hidden="true" />
-            {t('Add Shop')}
-          </button>
+          <AddButton label="Add Shop" onTap={() => void navigator.push('Add_shop', { signUpFlow: false })} />
           {shops === null ? (
             <div aria-busy="true" aria-label={t('Loading')}>
               {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (

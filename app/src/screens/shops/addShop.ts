@@ -2,6 +2,7 @@
 import { asObject, hasKey, isExplicitFalse, refusalText, SOMETHING_WENT_WRONG, textOf } from '../../platform/answer';
 import { endpoint, postMultipart, type Fields, type ServiceResult } from '../../platform/http';
 import type { Label, Translate } from '../../platform/i18n';
+import { checkForm, type FormCheck } from '../../ui/formCheck';
 import type { AreaChoice } from './pickers';
 
 /** The typed fields, each titled and hinted by its label. */
@@ -43,27 +44,14 @@ export function chooseArea(form: ShopForm, choice: AreaChoice): ShopForm {
   return { ...form, pickupArea: choice[choice.length - 1], pickupAreaPath: choice };
 }
 
-export type ShopCheck =
-  | { kind: 'fields'; messages: Partial<Record<ShopText, string>> }
-  | { kind: 'notice'; text: string }
-  | { kind: 'send' };
-
-export const FILL_ALL_BOXES = 'Please fill all box';
-
-/**
- * `Shop_button`'s checks: every empty typed field shows its message (blanks count as typed),
- * then a missing area, zone or type stops the form with one notice.
- */
-export function checkShop(form: ShopForm, t: Translate): ShopCheck {
-  const messages: Partial<Record<ShopText, string>> = {};
-  for (const field of Object.keys(shopTextLabels) as ShopText[]) {
-    if (form.texts[field] === '') messages[field] = `${t('Please Enter Your')} ${t(shopTextLabels[field])}`;
-  }
-  if (Object.keys(messages).length > 0) return { kind: 'fields', messages };
-  if (form.pickupArea === null || form.selectedPickupZone === null || form.selectedPickupType === null) {
-    return { kind: 'notice', text: FILL_ALL_BOXES };
-  }
-  return { kind: 'send' };
+/** `Shop_button`'s checks: all five typed fields, then the area, the zone and the pickup type. */
+export function checkShop(form: ShopForm, t: Translate): FormCheck<ShopText> {
+  return checkForm(
+    form.texts,
+    Object.keys(shopTextLabels) as ShopText[],
+    (field) => `${t('Please Enter Your')} ${t(shopTextLabels[field])}`,
+    [form.pickupArea, form.selectedPickupZone, form.selectedPickupType],
+  );
 }
 
 /** `request_Post`'s nine fields, in the order the service reads them, as typed. */
