@@ -13,7 +13,7 @@ async function openPayoutForm(page: Page): Promise<Locator> {
   const list = await openPayoutList(page);
   await list.getByRole('button', { name: 'Add Payment' }).click();
   const form = screen(page, 'Add_payment');
-  await expect(form.locator('ion-title')).toHaveText('Add Payment');
+  await expect(form.getByRole('heading', { level: 1 })).toHaveText('Add Payment');
   return form;
 }
 
@@ -60,7 +60,7 @@ test.describe('the payout list', () => {
   test('shows the demo bank account as a card picture and the Bkash wallet with its logo, in that order', async ({ page }) => {
     await signInAsDemo(page);
     const list = await openPayoutList(page);
-    await expect(list.locator('ion-title')).toHaveText('Payment');
+    await expect(list.getByRole('heading', { level: 1 })).toHaveText('Payment');
     const [bank, bkash] = [entries(list).nth(0), entries(list).nth(1)];
     await expect(bank.locator('.gray-lebel')).toHaveText('Bank Account');
     await expect(bank.locator('.bank-card__bank')).toHaveText('Dutch-Bangla Bank Limited');
@@ -280,7 +280,7 @@ test.describe('the payout form', () => {
       await signInAsDemo(page);
       await openByName(page, 'replaceAll', 'Add_payment', { signUpFlow: true });
       const form = screen(page, 'Add_payment');
-      await expect(form.locator('ion-title')).toHaveText('Add Payment');
+      await expect(form.getByRole('heading', { level: 1 })).toHaveText('Add Payment');
       await expect(form.getByRole('button', { name: 'Back' })).toHaveCount(0);
       await choose(page, form, 'bank', 'Sonali Bank Limited');
       await field(form, 'Branch Name').fill('Agrabad');

@@ -59,7 +59,7 @@ test.describe('the shop list', () => {
     });
     await signInAsDemo(page);
     const list = await openShopList(page);
-    await expect(list.locator('ion-title')).toHaveText('All Shop');
+    await expect(list.getByRole('heading', { level: 1 })).toHaveText('All Shop');
     await expect(list.locator('.shop-placeholder')).toHaveCount(10);
     first.open();
 
@@ -157,6 +157,7 @@ test.describe('the shop form', () => {
       'Pickup Type*',
       'Pickup Zone*',
     ]);
+    await expect(form.getByRole('heading', { level: 1 })).toHaveText('Add Shop');
     await expect(form.locator('[data-area=pickup]')).toHaveText('Select Area');
     await expect(form.locator('[data-field=pickupZone] ion-select')).toHaveJSProperty('placeholder', 'Pickup Area');
     await expect(form.locator('ion-input').first()).toHaveCSS('--border-radius', /\d+px/);
@@ -285,7 +286,7 @@ test.describe('the shop form', () => {
     await form.getByRole('button', { name: 'Create Shop' }).click();
 
     const payout = screen(page, 'Add_payment');
-    await expect(payout.locator('ion-title')).toHaveText('Add Payment', { timeout: 10_000 });
+    await expect(payout.getByRole('heading', { level: 1 })).toHaveText('Add Payment', { timeout: 10_000 });
     expect(await stack(page)).toEqual(['Add_payment']);
     await expect(payout.getByRole('button', { name: 'Back' })).toHaveCount(0);
   });
