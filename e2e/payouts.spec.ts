@@ -2,7 +2,18 @@
 // adding a wallet, deleting a method after the warning, and the form's checks, refusals and
 // the registration chain.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { demoSession, multipartFields, openByName, openFromDrawer, overflowing, pressHardwareBack, pullDown, screen, signInAsDemo, stack } from './support/app';
+import {
+  demoSession,
+  multipartFields,
+  openByName,
+  openFromDrawer,
+  overflowing,
+  pressHardwareBack,
+  pullDown,
+  screen,
+  signInAsDemo,
+  stack,
+} from './support/app';
 
 const green = 'rgb(40, 167, 69)';
 
@@ -24,7 +35,8 @@ async function choose(page: Page, form: Locator, field: string, option: string) 
 }
 
 /** A typed field by its floating label (Ionic briefly clones a focused input to scroll it into view). */
-const field = (form: Locator, label: string) => form.getByRole('textbox', { name: label, exact: true }).and(form.locator('input:not(.cloned-input)'));
+const field = (form: Locator, label: string) =>
+  form.getByRole('textbox', { name: label, exact: true }).and(form.locator('input:not(.cloned-input)'));
 
 /** A wallet number of this run's own, so parallel journeys never meet the duplicate check. */
 const ownWalletNumber = () => `019${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
@@ -80,7 +92,9 @@ test.describe('the payout list', () => {
     expect(await overflowing(page)).toEqual([]);
   });
 
-  test('a lower-case wallet service shows "bbbb", an empty card number its placeholder; an unreadable answer leaves the list as it was', async ({ page }) => {
+  test('a lower-case wallet service shows "bbbb", an empty card number its placeholder; an unreadable answer leaves the list as it was', async ({
+    page,
+  }) => {
     const bankRow = { 'Bank Name': 'City Bank Limited', 'Account Name': '', 'Account Number': '', method: 'bank', id: '1' };
     const walletRow = { 'Bkash Number': '01811000000', number_type: 'nagad', account_type: 'Personal', method: 'mobile', id: '2' };
     let answer: unknown = { data: [bankRow, walletRow] };
@@ -124,7 +138,10 @@ test.describe('the payout list', () => {
 });
 
 test.describe('deleting a payout method', () => {
-  test('"Cancel", a tap outside and Back send nothing; "Ok" sends its id alone and the list reloads without it', async ({ page, request }) => {
+  test('"Cancel", a tap outside and Back send nothing; "Ok" sends its id alone and the list reloads without it', async ({
+    page,
+    request,
+  }) => {
     const number = ownWalletNumber();
     const id = await addWallet(request, 'Rocket', number);
     await signInAsDemo(page);
@@ -258,7 +275,7 @@ test.describe('the payout form', () => {
     await request.post('/api/removepaymentMethod/', { headers: session.headers, form: { id: stored[0].id } });
   });
 
-  test('a refusal shows the service\'s reason, then opens the payout list over the form', async ({ page }) => {
+  test("a refusal shows the service's reason, then opens the payout list over the form", async ({ page }) => {
     const form = await openPayoutForm(page);
     await choose(page, form, 'method', 'Mobile Banking');
     await choose(page, form, 'walletService', 'Bkash');

@@ -70,7 +70,9 @@ test.describe('the shop list', () => {
     await expect(cards.first().locator('.shop-card__name')).toHaveCSS('color', red);
     await expect(list.locator('.shop-placeholder')).toHaveCount(0);
     await expect(cards.first()).toHaveCSS('animation-duration', '0.375s');
-    const [firstDelay, secondDelay] = await cards.evaluateAll((els) => els.slice(0, 2).map((el) => parseFloat(getComputedStyle(el).animationDelay)));
+    const [firstDelay, secondDelay] = await cards.evaluateAll((els) =>
+      els.slice(0, 2).map((el) => parseFloat(getComputedStyle(el).animationDelay)),
+    );
     expect(secondDelay).toBeGreaterThan(firstDelay);
 
     await cards.first().click();
@@ -95,7 +97,9 @@ test.describe('the shop list', () => {
     expect(await overflowing(page)).toEqual([]);
   });
 
-  test('a later opening shows the last list at once and keeps it when the service fails; pull-to-refresh keeps the cards', async ({ page }) => {
+  test('a later opening shows the last list at once and keeps it when the service fails; pull-to-refresh keeps the cards', async ({
+    page,
+  }) => {
     await signInAsDemo(page);
     let list = await openShopList(page);
     const names = list.locator('.shop-card__name');
@@ -143,7 +147,9 @@ test.describe('the shop list', () => {
 });
 
 test.describe('the shop form', () => {
-  test('an empty form shows every field message; with the fields filled and no area, "Please fill all box" and nothing is sent', async ({ page }) => {
+  test('an empty form shows every field message; with the fields filled and no area, "Please fill all box" and nothing is sent', async ({
+    page,
+  }) => {
     const form = await openShopForm(page);
     expect(await form.locator('.gray-lebel, .field-title').allInnerTexts()).toEqual([
       'Shop Information',
@@ -234,7 +240,7 @@ test.describe('the shop form', () => {
     expect(data.filter((shop) => shop.shopname === shopName)).toEqual([expect.objectContaining({ address: 'Plot 7, Halishahar H Block' })]);
   });
 
-  test('a refusal shows the service\'s reason and keeps every entry', async ({ page }) => {
+  test("a refusal shows the service's reason and keeps every entry", async ({ page }) => {
     const form = await openShopForm(page);
     await fillTexts(form, uniqueName('Phone Check'));
     await field(form, 'Pickup Phone Number').fill('0181 99 9888');

@@ -91,8 +91,12 @@ export async function openByName(page: Page, how: 'push' | 'replaceAll', route: 
 /** Picks [district, area] through the pickers from the area box `data-area=which` of `form`. */
 export async function pickArea(page: Page, form: Locator, which: string, district: string, area: string) {
   await form.locator(`[data-area=${which}]`).click();
-  await screen(page, 'SelectDistrict').locator('.picker-row', { hasText: new RegExp(`^${district}$`) }).click();
-  await screen(page, 'SelectArea').locator('.picker-row', { hasText: new RegExp(`^${area}$`) }).click();
+  await screen(page, 'SelectDistrict')
+    .locator('.picker-row', { hasText: new RegExp(`^${district}$`) })
+    .click();
+  await screen(page, 'SelectArea')
+    .locator('.picker-row', { hasText: new RegExp(`^${area}$`) })
+    .click();
   await expect(form.locator(`[data-area=${which}]`)).toContainText(area);
 }
 

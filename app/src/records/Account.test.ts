@@ -14,7 +14,16 @@ const bankRow = {
   method: 'bank',
   id: '1',
 };
-const walletRow = { ...bankRow, 'Bank Name': null, 'Account Number': null, 'Bkash Number': '01700000000', number_type: 'Nagad', account_type: 'Personal', method: 'mobile', id: '2' };
+const walletRow = {
+  ...bankRow,
+  'Bank Name': null,
+  'Account Number': null,
+  'Bkash Number': '01700000000',
+  number_type: 'Nagad',
+  account_type: 'Personal',
+  method: 'mobile',
+  id: '2',
+};
 
 describe('the payout methods answer', () => {
   it('reads every row under its fields, in answer order, and writes the same keys back in order', () => {
@@ -24,7 +33,12 @@ describe('the payout methods answer', () => {
       ['bank', 'Dutch-Bangla Bank Limited', null, null, '1'],
       ['mobile', null, '01700000000', 'Nagad', '2'],
     ]);
-    expect(account.data?.[0]).toMatchObject({ branchName: 'Agrabad', accountName: 'Demo Merchant', bankAccountType: 'Business', accountNumber: '1071100012345' });
+    expect(account.data?.[0]).toMatchObject({
+      branchName: 'Agrabad',
+      accountName: 'Demo Merchant',
+      bankAccountType: 'Business',
+      accountNumber: '1071100012345',
+    });
     expect(account.data?.[1]).toMatchObject({ accountType: 'Personal' });
     expect(JSON.stringify(Account.toJson(account))).toBe(JSON.stringify(answer));
   });

@@ -19,9 +19,7 @@ const screenLoaders: Partial<Record<RouteName, () => ScreenModule>> = {
   Add_payment: () => import('../screens/payouts/Add_payment').then((m) => ({ default: m.Add_payment })),
 };
 
-export const routeTable: RouteTable = Object.fromEntries(
-  Object.entries(screenLoaders).map(([name, load]) => [name, lazy(load)]),
-);
+export const routeTable: RouteTable = Object.fromEntries(Object.entries(screenLoaders).map(([name, load]) => [name, lazy(load)]));
 
 /**
  * Fetches a screen's code ahead of its first opening (the module loader keeps it), so the

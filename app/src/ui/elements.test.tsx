@@ -47,7 +47,7 @@ describe('ActionButton and gray_lebel', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('as its form\'s submit button, runs the submission once for a tap and once for Enter in a field', async () => {
+  it("as its form's submit button, runs the submission once for a tap and once for Enter in a field", async () => {
     const onSubmit = vi.fn((e: { preventDefault(): void }) => e.preventDefault());
     render(
       <form onSubmit={onSubmit}>

@@ -1,9 +1,7 @@
 // The checks of a form made of text fields and choices, as the shop and payout forms run them.
 
 export type FormCheck<F extends string> =
-  | { kind: 'fields'; messages: Partial<Record<F, string>> }
-  | { kind: 'notice'; text: string }
-  | { kind: 'send' };
+  { kind: 'fields'; messages: Partial<Record<F, string>> } | { kind: 'notice'; text: string } | { kind: 'send' };
 
 export const FILL_ALL_BOXES = 'Please fill all box';
 

@@ -1,11 +1,4 @@
-import {
-  IonContent,
-  IonInput,
-  IonRadio,
-  IonRadioGroup,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/react';
+import { IonContent, IonInput, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { consoleLog } from '../../platform/console';
 import type { Fields } from '../../platform/http';
@@ -58,7 +51,6 @@ import {
   type ZoneId,
 } from './calculator';
 import './addParcel.css';
-
 
 type InputMode = 'text' | 'numeric' | 'tel';
 
@@ -171,8 +163,7 @@ export function Add_Parcel() {
     if (outcome.requestZone !== null) loadTable(outcome.requestZone);
   };
 
-  const setText = (field: TextField) => (text: string) =>
-    setForm((f) => ({ ...f, texts: { ...f.texts, [field]: text } }));
+  const setText = (field: TextField) => (text: string) => setForm((f) => ({ ...f, texts: { ...f.texts, [field]: text } }));
 
   /** A typed field under its title; required ones carry the asterisk and their message. */
   const textField = (field: TextField, inputMode?: InputMode) => {
@@ -245,12 +236,7 @@ export function Add_Parcel() {
       <IonContent>
         <form className="parcel-form" noValidate onSubmit={(e) => e.preventDefault()}>
           {gray_lebel('Parcel Type')}
-          <Radios
-            labels={userTypes}
-            value={form.userType}
-            onChoose={(type) => setForm((f) => User_Type(f, type))}
-            t={t}
-          />
+          <Radios labels={userTypes} value={form.userType} onChoose={(type) => setForm((f) => User_Type(f, type))} t={t} />
 
           {merchant && (
             <>
@@ -287,7 +273,12 @@ export function Add_Parcel() {
             {textField('customerPhone', 'tel')}
             {textField('customerAddress')}
             <Title label="Select Area" required t={t} />
-            <AreaBox field="customer" path={form.customerAreaChoice ?? []} emptyText="Select Area" onTap={() => void pickArea('customer')} />
+            <AreaBox
+              field="customer"
+              path={form.customerAreaChoice ?? []}
+              emptyText="Select Area"
+              onTap={() => void pickArea('customer')}
+            />
           </div>
 
           {!merchant && (
@@ -314,9 +305,7 @@ export function Add_Parcel() {
             />
 
             <div className="parcel-columns">
-              <div>
-                {textField('invoice')}
-              </div>
+              <div>{textField('invoice')}</div>
               <div>
                 <Title label={CASH_LABEL} required t={t} />
                 <TextBox
@@ -332,9 +321,7 @@ export function Add_Parcel() {
             </div>
 
             <div className="parcel-columns">
-              <div>
-                {textField('sellRate', 'numeric')}
-              </div>
+              <div>{textField('sellRate', 'numeric')}</div>
               <div>
                 <Title label="Product Weight" required t={t} />
                 <div className="parcel-dropdown" data-field="weight">

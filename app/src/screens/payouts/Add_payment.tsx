@@ -50,10 +50,12 @@ export function Add_payment() {
   const laterList = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(laterList.current), []);
 
-  const choose = <K extends keyof PaymentForm>(key: K) => (value: PaymentForm[K]) => {
-    consoleLog(value);
-    setForm((f) => ({ ...f, [key]: value }));
-  };
+  const choose =
+    <K extends keyof PaymentForm>(key: K) =>
+    (value: PaymentForm[K]) => {
+      consoleLog(value);
+      setForm((f) => ({ ...f, [key]: value }));
+    };
 
   const GO = async (fields: Fields) => {
     const result = await request_Post(fields);

@@ -1,12 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonModal,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonModal, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { trashOutline, warningOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useBackRefused } from '../../platform/backButton';

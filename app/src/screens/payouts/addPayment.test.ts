@@ -85,7 +85,7 @@ describe('the payout request', () => {
 });
 
 describe('the checks before sending', () => {
-  it('checks only the bank part\'s text fields while it shows, before any method is chosen too', () => {
+  it("checks only the bank part's text fields while it shows, before any method is chosen too", () => {
     const expected = {
       kind: 'fields',
       messages: {
@@ -125,9 +125,17 @@ describe('judging the payout answer', () => {
   it.each<[string, unknown, ReturnType<typeof judgePaymentAnswer>]>([
     ['success true', { success: true, messages: 'Payment method added successfully' }, { kind: 'added' }],
     ['success "true"', { success: 'true' }, { kind: 'added' }],
-    ['success false with a reason', { success: false, messages: 'This payment method is already saved' }, { kind: 'refused', text: 'This payment method is already saved' }],
+    [
+      'success false with a reason',
+      { success: false, messages: 'This payment method is already saved' },
+      { kind: 'refused', text: 'This payment method is already saved' },
+    ],
     ['success false without a reason', { success: false }, { kind: 'refused', text: 'Something went wrong' }],
-    ['no success', { messages: 'Account number must be 6 to 20 digits' }, { kind: 'refused', text: 'Account number must be 6 to 20 digits' }],
+    [
+      'no success',
+      { messages: 'Account number must be 6 to 20 digits' },
+      { kind: 'refused', text: 'Account number must be 6 to 20 digits' },
+    ],
     ['no success and no reason', {}, { kind: 'refused', text: 'Something went wrong' }],
     ['success 1', { success: 1 }, { kind: 'refused', text: 'Something went wrong' }],
     ['success null', { success: null }, { kind: 'refused', text: 'Something went wrong' }],

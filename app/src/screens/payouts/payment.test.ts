@@ -21,7 +21,12 @@ const row = (change: Partial<AccountData>): AccountData => ({
 describe('the card of a payout method', () => {
   it.each<[string, Partial<AccountData>, ReturnType<typeof cardFace>, string]>([
     ['a bank account', { method: 'bank', numberType: 'Bkash' }, { kind: 'bank' }, 'Bank Account'],
-    ['a method "Bank" in other letter case', { method: 'Bank', numberType: 'Nagad' }, { kind: 'wallet', logo: 'assets/nagad.png' }, 'Mobile Banking'],
+    [
+      'a method "Bank" in other letter case',
+      { method: 'Bank', numberType: 'Nagad' },
+      { kind: 'wallet', logo: 'assets/nagad.png' },
+      'Mobile Banking',
+    ],
     ['a Bkash wallet', { method: 'mobile', numberType: 'Bkash' }, { kind: 'wallet', logo: 'assets/bkash.png' }, 'Mobile Banking'],
     ['a Rocket wallet', { method: 'mobile', numberType: 'Rocket' }, { kind: 'wallet', logo: 'assets/rocket.png' }, 'Mobile Banking'],
     ['a Nagad wallet without a method', { numberType: 'Nagad' }, { kind: 'wallet', logo: 'assets/nagad.png' }, 'Mobile Banking'],
@@ -43,7 +48,7 @@ describe('the card of a payout method', () => {
 });
 
 describe('the payout methods calls', () => {
-  it('asks for the merchant\'s methods, a missing merchant id as the text null', async () => {
+  it("asks for the merchant's methods, a missing merchant id as the text null", async () => {
     answerGet('paymentinfo/:uid', { data: [{ method: 'bank', id: '1' }] });
     expect((await loadAccount('17'))?.data?.[0]).toMatchObject({ method: 'bank', id: '1' });
     await loadAccount(null);

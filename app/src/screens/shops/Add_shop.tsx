@@ -99,7 +99,13 @@ export function Add_shop() {
   };
 
   /** A titled dropdown; its hint is its own text ("Pickup Area" under the title "Pickup Zone"). */
-  const dropdown = <K extends ShopChoice>(key: K, field: string, title: Label, hint: Label, choices: readonly NonNullable<ShopForm[K]>[]) => (
+  const dropdown = <K extends ShopChoice>(
+    key: K,
+    field: string,
+    title: Label,
+    hint: Label,
+    choices: readonly NonNullable<ShopForm[K]>[],
+  ) => (
     <>
       <FieldTitle label={title} />
       <Dropdown<NonNullable<ShopForm[K]>>

@@ -38,17 +38,23 @@ describe('the shop request', () => {
 
   it('sends untouched inputs as empty text, and a missing merchant id as the text null', () => {
     const fields = new Map(shopFields(initialShopForm, null));
-    expect(['shopname', 'shopaddress', 'pickupaddress', 'pickupphone', 'shopemail'].map((f) => fields.get(f))).toEqual(['', '', '', '', '']);
+    expect(['shopname', 'shopaddress', 'pickupaddress', 'pickupphone', 'shopemail'].map((f) => fields.get(f))).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect(fields.get('userid')).toBe('null');
   });
 
-  it('keeps the pickers\' whole choice for the area box and its last item as the area', () => {
+  it("keeps the pickers' whole choice for the area box and its last item as the area", () => {
     expect([complete.pickupArea, complete.pickupAreaPath]).toEqual(['Agrabad', ['Chittagong', 'Agrabad']]);
   });
 });
 
 describe('the checks before sending', () => {
-  it('shows every empty field\'s message at once, prefix and label looked up', () => {
+  it("shows every empty field's message at once, prefix and label looked up", () => {
     expect(checkShop(initialShopForm, t)).toEqual({
       kind: 'fields',
       messages: {
@@ -85,9 +91,17 @@ describe('judging the shop answer', () => {
     ['success true', { success: true, messages: 'Shop created successfully' }, { kind: 'created', messages: 'Shop created successfully' }],
     ['success as any other value, without a message', { success: 'yes' }, { kind: 'created', messages: null }],
     ['success null', { success: null, messages: 3 }, { kind: 'created', messages: null }],
-    ['success false with a reason', { success: false, messages: 'Please choose the pickup area from the list' }, { kind: 'refused', text: 'Please choose the pickup area from the list' }],
+    [
+      'success false with a reason',
+      { success: false, messages: 'Please choose the pickup area from the list' },
+      { kind: 'refused', text: 'Please choose the pickup area from the list' },
+    ],
     ['success "false" without a reason', { success: 'false' }, { kind: 'refused', text: 'Something went wrong' }],
-    ['no success, with a reason', { messages: 'Pickup phone number must be an eleven-digit mobile number beginning 01' }, { kind: 'refused', text: 'Pickup phone number must be an eleven-digit mobile number beginning 01' }],
+    [
+      'no success, with a reason',
+      { messages: 'Pickup phone number must be an eleven-digit mobile number beginning 01' },
+      { kind: 'refused', text: 'Pickup phone number must be an eleven-digit mobile number beginning 01' },
+    ],
     ['no success and no reason', {}, { kind: 'refused', text: 'Something went wrong' }],
     ['a list', [{ success: true }], { kind: 'unusable' }],
     ['null', null, { kind: 'unusable' }],
