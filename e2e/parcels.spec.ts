@@ -3,26 +3,23 @@
 // a refused booking, the parcel list's colours, entrance and pull-to-refresh, and the
 // demonstration timeline.
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
-import { gate, openParcelForm as openForm, pressHardwareBack, screen, signInAsDemo } from './support/app';
+import {
+  gate,
+  openByName,
+  openParcelForm as openForm,
+  overflowing,
+  pickArea,
+  pressHardwareBack,
+  pullDown,
+  multipartFields,
+  screen,
+  signInAsDemo,
+  stack,
+} from './support/app';
 
 const orangeAccent = 'rgb(255, 171, 64)';
 const wood = 'rgb(150, 70, 0)';
 const standardGreen = 'rgb(76, 175, 80)';
-
-/** The routes on the stack, bottom first (covered screens stay mounted). */
-const stack = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route')));
-
-async function pickArea(page: Page, form: Locator, which: 'customer' | 'pickup', district: string, area: string) {
-  await form.locator(`[data-area=${which}]`).click();
-  await screen(page, 'SelectDistrict')
-    .locator('.picker-row', { hasText: new RegExp(`^${district}$`) })
-    .click();
-  await screen(page, 'SelectArea')
-    .locator('.picker-row', { hasText: new RegExp(`^${area}$`) })
-    .click();
-  await expect(form.locator(`[data-area=${which}]`)).toContainText(area);
-}
 
 async function fillCustomer(form: Locator) {
   await form.getByPlaceholder('Customer Name').fill('Karim Uddin');
@@ -44,39 +41,6 @@ async function chooseShop(page: Page, form: Locator) {
   await page.locator('ion-popover').getByRole('radio').first().click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
-
-/** The text fields of a multipart body, in the order they were sent. */
-function multipartFields(body: string): [string, string][] {
-  return [...body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)].map((m) => [m[1], m[2]]);
-}
-
-/** Pulls the element's screen area down with real touch events (the refresher ignores mouse drags). */
-async function pullDown(page: Page, from: Locator) {
-  const box = (await from.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.y + 10);
-  for (let y = box.y + 10; y <= box.y + 330; y += 20) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', box.y + 330);
-}
-
-/** Visible elements of the shown screen that reach past the right edge of the viewport. */
-const overflowing = (page: Page) =>
-  page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const shown = document.querySelector('[data-route]:not([hidden])')!;
-    return [...shown.querySelectorAll<HTMLElement>('*')]
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && r.right > width + 0.5;
-      })
-      .map((el) => el.className || el.tagName);
-  });
 
 test.describe('the parcel form', () => {
   test('shows its strips and titles in order, the pickup part only for a personal parcel, within the screen', async ({ page }) => {
@@ -473,14 +437,7 @@ test.describe('the parcel list', () => {
 test('the demonstration timeline opens by its route name and draws its five steps', async ({ page }) => {
   await signInAsDemo(page);
   // No screen opens it: reach it the only way there is, by its name through the app's navigator.
-  await page.evaluate(() => {
-    const el = document.querySelector('[data-route]')!;
-    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'))!;
-    type Fiber = { return: Fiber | null; memoizedProps?: { value?: { push?: (name: string) => void; replaceAll?: unknown } } };
-    let fiber: Fiber | null = (el as unknown as Record<string, Fiber>)[key];
-    while (fiber && !(fiber.memoizedProps?.value?.push && fiber.memoizedProps.value.replaceAll)) fiber = fiber.return;
-    fiber!.memoizedProps!.value!.push!('ProcessTimelinePage');
-  });
+  await openByName(page, 'push', 'ProcessTimelinePage');
   const timeline = screen(page, 'ProcessTimelinePage');
   await expect(timeline.getByText('Appbar')).toBeVisible();
   const tiles = timeline.locator('.timeline-tile');

@@ -64,3 +64,78 @@ export function gate() {
   const opened = new Promise<void>((resolve) => (open = resolve));
   return { opened, open };
 }
+
+/** The routes on the stack, bottom first (covered screens stay mounted). */
+export const stack = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route')));
+
+/**
+ * Opens a route by its name through the app's own navigator, for screens that no button of
+ * the app opens yet (the registration chain, the demonstration timeline).
+ */
+export async function openByName(page: Page, how: 'push' | 'replaceAll', route: string, args?: unknown) {
+  await page.evaluate(
+    ([how, route, args]) => {
+      const el = document.querySelector('[data-route]')!;
+      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'))!;
+      type Open = (name: string, args?: unknown) => void;
+      type Fiber = { return: Fiber | null; memoizedProps?: { value?: { push?: Open; replaceAll?: Open } } };
+      let fiber: Fiber | null = (el as unknown as Record<string, Fiber>)[key];
+      while (fiber && !(fiber.memoizedProps?.value?.push && fiber.memoizedProps.value.replaceAll)) fiber = fiber.return;
+      fiber!.memoizedProps!.value![how]!(route, args);
+    },
+    [how, route, args] as const,
+  );
+}
+
+/** Picks [district, area] through the pickers from the area box `data-area=which` of `form`. */
+export async function pickArea(page: Page, form: Locator, which: string, district: string, area: string) {
+  await form.locator(`[data-area=${which}]`).click();
+  await screen(page, 'SelectDistrict')
+    .locator('.picker-row', { hasText: new RegExp(`^${district}$`) })
+    .click();
+  await screen(page, 'SelectArea')
+    .locator('.picker-row', { hasText: new RegExp(`^${area}$`) })
+    .click();
+  await expect(form.locator(`[data-area=${which}]`)).toContainText(area);
+}
+
+/** The text fields of a multipart body, in the order they were sent. */
+export function multipartFields(body: string): [string, string][] {
+  return [...body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)].map((m) => [m[1], m[2]]);
+}
+
+/** Pulls the element's screen area down with real touch events (the refresher ignores mouse drags). */
+export async function pullDown(page: Page, from: Locator) {
+  const box = (await from.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 10);
+  for (let y = box.y + 10; y <= box.y + 330; y += 20) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', box.y + 330);
+}
+
+/** Visible elements of the shown screen that reach past the right edge of the viewport. */
+export const overflowing = (page: Page) =>
+  page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const shown = document.querySelector('[data-route]:not([hidden])')!;
+    return [...shown.querySelectorAll<HTMLElement>('*')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.right > width + 0.5;
+      })
+      .map((el) => el.className || el.tagName);
+  });
+
+/** Opens a screen from the home page's drawer entry `label`; the screen of `route` is returned. */
+export async function openFromDrawer(page: Page, label: string, route: string): Promise<Locator> {
+  await screen(page, 'MyHomePage').getByRole('button', { name: 'Open menu' }).click();
+  await page.locator('ion-menu').getByRole('button', { name: label, exact: true }).click();
+  return screen(page, route);
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asObject, hasKey, successIsTextTrue, successIsTrue, successNotFalse, textOf } from './answer';
+import { asObject, hasKey, isExplicitFalse, isExplicitTrue, successIsTextTrue, successIsTrue, successNotFalse, textOf } from './answer';
 
 describe('judging "success"', () => {
   it.each([
@@ -15,6 +15,23 @@ describe('judging "success"', () => {
     ['success', false, false, true],
   ])('%j -> true:%s text:%s notFalse:%s', (answer, isTrue, isTextTrue, notFalse) => {
     expect([successIsTrue(answer), successIsTextTrue(answer), successNotFalse(answer)]).toEqual([isTrue, isTextTrue, notFalse]);
+  });
+});
+
+describe('an explicit "success" value', () => {
+  it.each([
+    // value,     false, true
+    [false, true, false],
+    ['false', true, false],
+    [true, false, true],
+    ['true', false, true],
+    ['TRUE', false, false],
+    [1, false, false],
+    [0, false, false],
+    [null, false, false],
+    [undefined, false, false],
+  ])('%j -> false:%s true:%s', (value, explicitFalse, explicitTrue) => {
+    expect([isExplicitFalse(value), isExplicitTrue(value)]).toEqual([explicitFalse, explicitTrue]);
   });
 });
 

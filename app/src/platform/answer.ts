@@ -34,6 +34,14 @@ export function isExplicitFalse(v: unknown): boolean {
   return v === false || v === 'false';
 }
 
+/** A "success" of true, as the JSON boolean or as its text. */
+export function isExplicitTrue(v: unknown): boolean {
+  return v === true || v === 'true';
+}
+
+/** The failure bar's most common text, for a refusal that gives no reason of its own. */
+export const SOMETHING_WENT_WRONG = 'Something went wrong';
+
 /** The service's reason for a refusal ("messages"), or the screen's own text when it gives none. */
 export function refusalText(a: unknown, fallback: string): string {
   const messages = asObject(a)?.messages;

@@ -1,4 +1,5 @@
 import type { BackButtonEvent } from '@ionic/react';
+import { useEffect } from 'react';
 
 export type BackButtonDetail = BackButtonEvent['detail'];
 
@@ -15,4 +16,18 @@ export function onBackButton(offer: (detail: BackButtonDetail) => void): () => v
 /** Starts the chain a hardware Back press starts: Ionic turns `backbutton` into `ionBackButton`. */
 export function pressBack(): void {
   document.dispatchEvent(new Event('backbutton'));
+}
+
+/** Above Ionic's overlays (100) and the drawer (99), so a dialog decides about Back itself. */
+const DIALOG_BACK_PRIORITY = 101;
+
+/**
+ * While `active`, system Back (and browser Back, which the app routes the same way) does
+ * nothing: for a dialog that only its own buttons, or a tap outside it, may close.
+ */
+export function useBackRefused(active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    return onBackButton((detail) => detail.register(DIALOG_BACK_PRIORITY, () => {}));
+  }, [active]);
 }

@@ -7,7 +7,7 @@
 // leave it out again.
 
 import { consoleLog } from '../platform/console';
-import type { ServiceResult } from '../platform/http';
+import { getJson, type ServiceResult } from '../platform/http';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -122,4 +122,19 @@ export async function readRecord<R>(what: string, call: Promise<ServiceResult>, 
     consoleLog(`${what}: ${String(error)}`);
     return null;
   }
+}
+
+/**
+ * A loader of a record of the merchant's own, read from the address `path` builds from the
+ * merchant id. Without a merchant id there is nothing to ask for: nothing is sent, and the
+ * loader yields null like a failed call.
+ */
+export function merchantLoader<R>(what: string, fromJson: (json: unknown) => R, path: (uid: string) => string) {
+  return (uid: string | null): Promise<R | null> => {
+    if (uid === null) {
+      consoleLog(`${what}: no merchant id stored; request not sent`);
+      return Promise.resolve(null);
+    }
+    return readRecord(what, getJson(path(uid)), fromJson);
+  };
 }

@@ -13,6 +13,10 @@ const screenLoaders: Partial<Record<RouteName, () => ScreenModule>> = {
   ProcessTimelinePage: () => import('../screens/parcel/ProcessTimelinePage').then((m) => ({ default: m.ProcessTimelinePage })),
   SelectDistrict: () => import('../screens/shops/SelectDistrict').then((m) => ({ default: m.SelectDistrict })),
   SelectArea: () => import('../screens/shops/SelectArea').then((m) => ({ default: m.SelectArea })),
+  All_shop: () => import('../screens/shops/All_shop').then((m) => ({ default: m.All_shop })),
+  Add_shop: () => import('../screens/shops/Add_shop').then((m) => ({ default: m.Add_shop })),
+  Payment: () => import('../screens/payouts/Payment').then((m) => ({ default: m.Payment })),
+  Add_payment: () => import('../screens/payouts/Add_payment').then((m) => ({ default: m.Add_payment })),
 };
 
 export const routeTable: RouteTable = Object.fromEntries(Object.entries(screenLoaders).map(([name, load]) => [name, lazy(load)]));

@@ -3,16 +3,19 @@ import { useT, type Label } from '../platform/i18n';
 import { useSizeConfig } from '../shell/SizeConfig';
 import './ui.css';
 
-/** The rounded green button that ends the forms; its label is looked up. */
-export function ActionButton(p: { label: Label; onTap: () => void; weight?: 700 | 900 }) {
+/**
+ * The rounded green button that ends the forms; its label is looked up. As the submit button
+ * of its form (`submit`), the form's own submission runs it, so Enter in a field does the same.
+ */
+export function ActionButton(p: { label: Label; weight?: 700 | 900 } & ({ onTap: () => void } | { submit: true })) {
   const t = useT();
   const size = useSizeConfig();
   return (
     <button
-      type="button"
+      type={'submit' in p ? 'submit' : 'button'}
       className="action-button ion-activatable"
       style={{ width: 80 * size.widthPercent, height: 5 * size.heightPercent, fontWeight: p.weight ?? 700 }}
-      onClick={p.onTap}
+      onClick={'onTap' in p ? p.onTap : undefined}
     >
       {t(p.label)}
       <IonRippleEffect />

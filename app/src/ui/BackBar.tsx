@@ -5,8 +5,8 @@ import { useT } from '../platform/i18n';
 import './ui.css';
 
 /**
- * The white app bar of the list, form and detail screens: the title in the main colour, and a
- * back arrow unless the screen has no way back (`onBack` left out).
+ * The white app bar of the list, form and detail screens: the title in the main colour, which
+ * is the screen's heading, and a back arrow unless the screen has no way back (`onBack` left out).
  */
 export function BackBar(p: { title: string; onBack?: () => void; titleWeight?: 700 | 900; end?: ReactNode }) {
   const t = useT();
@@ -20,7 +20,7 @@ export function BackBar(p: { title: string; onBack?: () => void; titleWeight?: 7
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle className="back-bar__title" style={{ fontWeight: p.titleWeight ?? 700 }}>
+        <IonTitle className="back-bar__title" role="heading" aria-level={1} style={{ fontWeight: p.titleWeight ?? 700 }}>
           {p.title}
         </IonTitle>
         {p.end && <IonButtons slot="end">{p.end}</IonButtons>}

@@ -47,6 +47,25 @@ describe('ActionButton and gray_lebel', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it("as its form's submit button, runs the submission once for a tap and once for Enter in a field", async () => {
+    const onSubmit = vi.fn((e: { preventDefault(): void }) => e.preventDefault());
+    render(
+      <form onSubmit={onSubmit}>
+        <input aria-label="Shop Name" />
+        <input aria-label="Shop Address" />
+        <ActionButton label="Create Shop" submit />
+      </form>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Create Shop' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Shop Address' }), 'Road 1{Enter}');
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+  });
+
+  it('gray_lebel draws what it is given at its end', () => {
+    render(gray_lebel('Bank Account', { end: <button type="button">Delete</button> }));
+    expect(screen.getByText('Bank Account').parentElement?.querySelector('.gray-lebel__end button')?.textContent).toBe('Delete');
+  });
+
   it.each([
     [{ required: true }, 1],
     [{}, 0],

@@ -1,4 +1,4 @@
-import type { JSX } from 'react';
+import type { JSX, ReactNode } from 'react';
 import { useT, type Label } from '../platform/i18n';
 import { useSizeConfig } from '../shell/SizeConfig';
 import './ui.css';
@@ -8,6 +8,8 @@ interface GrayLebelOptions {
   required?: boolean;
   /** Height as a percentage of the screen height (3 unless a screen says otherwise). */
   heightPercent?: number;
+  /** Drawn at the right end of the strip (the delete button of a payout method). */
+  end?: ReactNode;
 }
 
 function GrayLebel(p: { title: Label } & GrayLebelOptions) {
@@ -17,6 +19,7 @@ function GrayLebel(p: { title: Label } & GrayLebelOptions) {
     <div className="gray-lebel" style={{ height: (p.heightPercent ?? 3) * size.heightPercent }}>
       <span>{t(p.title)}</span>
       {p.required && <span className="gray-lebel__required">*</span>}
+      {p.end !== undefined && <span className="gray-lebel__end">{p.end}</span>}
     </div>
   );
 }

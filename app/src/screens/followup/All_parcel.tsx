@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSkeletonText, type RefresherEventDetail } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { add, calendarOutline, chevronForward, timeOutline } from 'ionicons/icons';
+import { calendarOutline, chevronForward, timeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { textOf } from '../../platform/answer';
 import { consoleLog } from '../../platform/console';
@@ -8,7 +8,7 @@ import { useT } from '../../platform/i18n';
 import { localStore, StoreKey } from '../../platform/localStore';
 import type { Parcel, ParcelData } from '../../records/Parcel';
 import { useBackOverride, useNavigator } from '../../shell/navigator';
-import { useSizeConfig } from '../../shell/SizeConfig';
+import { AddButton } from '../../ui/AddButton';
 import { BackBar } from '../../ui/BackBar';
 import { Color_me } from '../../ui/Color_me';
 import { get_data, statusColour } from './allParcel';
@@ -70,7 +70,7 @@ function Entrance(p: { delayMs: number | undefined; children: ReactNode }) {
   const [delayMs] = useState(p.delayMs);
   if (delayMs === undefined) return <>{p.children}</>;
   return (
-    <div className="parcel-enter" style={{ animationDelay: `${delayMs}ms` }}>
+    <div className="parcel-enter enter-from-below" style={{ animationDelay: `${delayMs}ms` }}>
       {p.children}
     </div>
   );
@@ -122,7 +122,6 @@ function ParcelRows(p: { rows: ParcelData[]; scrollHost: HTMLDivElement | null; 
 export function All_parcel() {
   const t = useT();
   const navigator = useNavigator();
-  const size = useSizeConfig();
   // Null until the first answer has been read: the placeholder list is shown meanwhile.
   const [parcels, setParcels] = useState<Parcel | null>(null);
   const [scrollHost, setScrollHost] = useState<HTMLDivElement | null>(null);
@@ -162,15 +161,7 @@ export function All_parcel() {
           <IonRefresherContent />
         </IonRefresher>
         <div ref={setScrollHost} className="ion-content-scroll-host all-parcel-scroll">
-          <button
-            type="button"
-            className="all-parcel-add"
-            style={{ height: 6 * size.heightPercent, background: Color_me.green }}
-            onClick={() => void navigator.push('Add_Parcel')}
-          >
-            <IonIcon icon={add} aria-hidden="true" />
-            {t('Add Parcel')}
-          </button>
+          <AddButton label="Add Parcel" onTap={() => void navigator.push('Add_Parcel')} textPx={14} />
           {parcels === null ? <PlaceholderList /> : <ParcelRows rows={parcels.data ?? []} scrollHost={scrollHost} onTap={openDetails} />}
         </div>
       </IonContent>

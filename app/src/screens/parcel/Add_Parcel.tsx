@@ -1,5 +1,4 @@
-import { IonContent, IonIcon, IonInput, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { IonContent, IonInput, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { consoleLog } from '../../platform/console';
 import type { Fields } from '../../platform/http';
@@ -14,6 +13,7 @@ import { ActionButton } from '../../ui/ActionButton';
 import { BackBar } from '../../ui/BackBar';
 import { Color_me } from '../../ui/Color_me';
 import { feedback } from '../../ui/feedback';
+import { AreaBox } from '../../ui/FormFields';
 import { gray_lebel } from '../../ui/gray_lebel';
 import {
   CASH_LABEL,
@@ -114,23 +114,6 @@ function Radios<V extends Label>(p: {
         </IonRadio>
       ))}
     </IonRadioGroup>
-  );
-}
-
-/** The area box: "Select Area" (raw) until a picker returned a choice, then district → area. */
-function AreaBox(p: { which: 'customer' | 'pickup'; choice: AreaChoice | null; onTap: () => void }) {
-  return (
-    <button type="button" className="parcel-area" data-area={p.which} onClick={p.onTap}>
-      {p.choice === null ? (
-        'Select Area'
-      ) : (
-        <>
-          <span>{p.choice[0]}</span>
-          <IonIcon icon={chevronForward} aria-label="to" className="parcel-area__arrow" />
-          <span>{p.choice[1]}</span>
-        </>
-      )}
-    </button>
   );
 }
 
@@ -290,7 +273,12 @@ export function Add_Parcel() {
             {textField('customerPhone', 'tel')}
             {textField('customerAddress')}
             <Title label="Select Area" required t={t} />
-            <AreaBox which="customer" choice={form.customerAreaChoice} onTap={() => void pickArea('customer')} />
+            <AreaBox
+              field="customer"
+              path={form.customerAreaChoice ?? []}
+              emptyText="Select Area"
+              onTap={() => void pickArea('customer')}
+            />
           </div>
 
           {!merchant && (
@@ -298,7 +286,7 @@ export function Add_Parcel() {
               {gray_lebel('Pickup Information')}
               <div className="parcel-section">
                 <Title label="Select Area" required t={t} />
-                <AreaBox which="pickup" choice={form.pickupAreaChoice} onTap={() => void pickArea('pickup')} />
+                <AreaBox field="pickup" path={form.pickupAreaChoice ?? []} emptyText="Select Area" onTap={() => void pickArea('pickup')} />
                 {textField('pickupAddress')}
               </div>
             </>

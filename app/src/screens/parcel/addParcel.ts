@@ -1,14 +1,13 @@
 // The parcel form's service calls, checks and answer judging, kept apart from its view.
 import { personalShopId } from '@tavrino/contract';
-import { asObject, hasKey, isExplicitFalse, refusalText, textOf } from '../../platform/answer';
-import { consoleLog } from '../../platform/console';
+import { asObject, hasKey, isExplicitFalse, refusalText, SOMETHING_WENT_WRONG, textOf } from '../../platform/answer';
 import type { Label, Translate } from '../../platform/i18n';
-import { endpoint, getJson, postMultipart, type Fields, type ServiceResult } from '../../platform/http';
+import { endpoint, postMultipart, type Fields, type ServiceResult } from '../../platform/http';
 import { getDistricts, type AreaChoice } from '../../records/District';
 import { Posts, type PostsData } from '../../records/Posts';
 import { Weight } from '../../records/Weight';
 import { Weight_Price } from '../../records/Weight_Price';
-import { readRecord } from '../../records/read';
+import { merchantLoader } from '../../records/read';
 import type { CalcState, ZoneId } from './calculator';
 
 export type UserType = 'Marchant' | 'Personal';
@@ -126,8 +125,6 @@ export function checkParcel(form: ParcelForm, calc: PricedBy, t: Translate): Par
   return { kind: 'send' };
 }
 
-export const SOMETHING_WENT_WRONG = 'Something went wrong';
-
 export type ParcelVerdict =
   | { kind: 'booked' }
   | { kind: 'refused'; text: string }
@@ -176,17 +173,6 @@ export class BookingAttempts {
 export function shopHint(shops: Posts | null): Label | null {
   if (shops === null) return null;
   return (shops.data?.length ?? 0) > 0 ? 'Select Shop' : 'Please add Shop';
-}
-
-/** A loader of the merchant's own data; without a merchant id there is nothing to ask for. */
-function merchantLoader<R>(what: string, fromJson: (json: unknown) => R, path: (uid: string) => string) {
-  return (uid: string | null): Promise<R | null> => {
-    if (uid === null) {
-      consoleLog(`${what}: no merchant id stored; request not sent`);
-      return Promise.resolve(null);
-    }
-    return readRecord(what, getJson(path(uid)), fromJson);
-  };
 }
 
 export const get_data = merchantLoader('get_data', Posts.fromJson, (uid) => endpoint('fetchShopData/', uid));
