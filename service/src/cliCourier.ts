@@ -12,7 +12,8 @@ import { feedbackLimits } from './routes/feedback.js';
 const stateList = allStates.map((s) => `"${s}"`).join(', ');
 
 export const courierUsage = `  advance <tracking-id> [state]  move a parcel to the state, or one step on; states: ${stateList}
-  statement <merchant-number> [paid]  draw up a statement of the delivered parcels not yet in one (paid: taka paid out, default all)
+  statement <merchant-number> [paid]  draw up a statement of the delivered parcels not yet in one (paid: taka paid out, default all;
+                                      a total below zero pays nothing and is carried into the next statement)
   reply <feedback-id> <text>     answer a merchant's feedback`;
 
 function expectArgs(args: readonly string[], min: number, max: number, form: string): void {
@@ -51,7 +52,15 @@ export async function statementCommand(ctx: ServiceContext, args: readonly strin
     throw error;
   }
   if (!statement) return `Merchant ${number} has no delivered parcels outside a statement; nothing drawn up`;
-  return `Statement ${statement.id} for ${merchant.name} (${number}): ${parcelCountText(statement.parcels)}, total ${statement.total} TK, paid ${statement.paid} TK, due ${statement.total - statement.paid} TK`;
+  const figures = [
+    parcelCountText(statement.parcels),
+    ...(statement.carriedIn < 0 ? [`parcels ${statement.parcelsTotal} TK`, `carried from the last statement ${statement.carriedIn} TK`] : []),
+    `total ${statement.total} TK`,
+    `paid ${statement.paid} TK`,
+    `due ${statement.due} TK`,
+    ...(statement.carriedOut < 0 ? [`carried to the next statement ${statement.carriedOut} TK`] : []),
+  ];
+  return `Statement ${statement.id} for ${merchant.name} (${number}): ${figures.join(', ')}`;
 }
 
 export async function replyCommand(ctx: ServiceContext, args: readonly string[]): Promise<string> {
