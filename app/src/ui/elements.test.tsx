@@ -47,6 +47,20 @@ describe('ActionButton and gray_lebel', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it('without an action is its form’s submit button: a tap and Enter in a field each submit once', async () => {
+    const onSubmit = vi.fn((e: { preventDefault(): void }) => e.preventDefault());
+    render(
+      <form onSubmit={onSubmit}>
+        <input aria-label="Subject" />
+        <input aria-label="Message" />
+        <ActionButton label="Submit" />
+      </form>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await userEvent.type(screen.getByRole('textbox', { name: 'Message' }), 'Hi{Enter}');
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     [{ required: true }, 1],
     [{}, 0],

@@ -20,7 +20,7 @@ import { useNavigator, type RouteName } from '../../shell/navigator';
 import { useSizeConfig } from '../../shell/SizeConfig';
 import { Color_me } from '../../ui/Color_me';
 import { DashboardCard } from '../parcel/DashboardCard';
-import { FitText } from './FitText';
+import { FitText } from '../../ui/FitText';
 import { _checkinternet_connectivity, logout, shownDrawerEntries, visitSite, type DrawerEntry } from './home';
 import './home.css';
 

@@ -2,7 +2,7 @@ import { IonContent, IonRefresher, IonRefresherContent, IonSkeletonText, type Re
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useT } from '../../platform/i18n';
 import { Color_me } from '../../ui/Color_me';
-import { FitText } from '../home/FitText';
+import { FitText } from '../../ui/FitText';
 import {
   dashRange,
   dashTiles,

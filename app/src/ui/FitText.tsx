@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import './home.css';
+import './ui.css';
 
 /**
  * A one-line label drawn at `maxPx` that shrinks just enough to fit the width its parent gives
