@@ -13,6 +13,11 @@ const screenLoaders: Partial<Record<RouteName, () => ScreenModule>> = {
   ProcessTimelinePage: () => import('../screens/parcel/ProcessTimelinePage').then((m) => ({ default: m.ProcessTimelinePage })),
   SelectDistrict: () => import('../screens/shops/SelectDistrict').then((m) => ({ default: m.SelectDistrict })),
   SelectArea: () => import('../screens/shops/SelectArea').then((m) => ({ default: m.SelectArea })),
+  History: () => import('../screens/money/History').then((m) => ({ default: m.History })),
+  Payments: () => import('../screens/money/Payments').then((m) => ({ default: m.Payments })),
+  All_Feedback: () => import('../screens/feedback/All_Feedback').then((m) => ({ default: m.All_Feedback })),
+  Feed_Back: () => import('../screens/feedback/Feed_Back').then((m) => ({ default: m.Feed_Back })),
+  Feedback_details: () => import('../screens/feedback/Feedback_details').then((m) => ({ default: m.Feedback_details })),
 };
 
 export const routeTable: RouteTable = Object.fromEntries(
