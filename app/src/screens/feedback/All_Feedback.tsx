@@ -18,7 +18,7 @@ function PlaceholderList(p: { label: string }) {
   return (
     <div aria-busy="true" aria-label={p.label}>
       {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
-        <div key={i} className="feedback-card feedback-card--placeholder">
+        <div key={i} className="list-card feedback-card feedback-card--placeholder">
           <IonSkeletonText animated style={{ width: '35%' }} />
           <IonSkeletonText animated style={{ width: '70%' }} />
           <IonSkeletonText animated style={{ width: '25%' }} />
@@ -30,13 +30,13 @@ function PlaceholderList(p: { label: string }) {
 
 function FeedbackCard(p: { row: FeedbackData; onTap: () => void }) {
   return (
-    <button type="button" className="feedback-card" onClick={p.onTap}>
-      <span className="feedback-card__lines">
+    <button type="button" className="list-card feedback-card" onClick={p.onTap}>
+      <span className="list-card__lines">
         <span style={{ color: Color_me.red }}>{p.row.date ?? ''}</span>
         <span className="feedback-card__subject">{p.row.subject ?? ''}</span>
         <span style={{ color: STATUS_ORANGE }}>{p.row.status ?? ''}</span>
       </span>
-      <IonIcon icon={chevronForward} className="feedback-card__arrow" aria-hidden="true" />
+      <IonIcon icon={chevronForward} className="list-card__arrow" aria-hidden="true" />
     </button>
   );
 }

@@ -1,6 +1,5 @@
 import { IonContent, IonInput } from '@ionic/react';
 import { useRef, useState, type FormEvent } from 'react';
-import { consoleLog } from '../../platform/console';
 import { useT } from '../../platform/i18n';
 import { localStore, StoreKey } from '../../platform/localStore';
 import { useNavigator } from '../../shell/navigator';
@@ -8,6 +7,7 @@ import { ActionButton } from '../../ui/ActionButton';
 import { BackBar } from '../../ui/BackBar';
 import { feedback } from '../../ui/feedback';
 import { gray_lebel } from '../../ui/gray_lebel';
+import { showSubmissionOutcome } from '../../ui/submission';
 import {
   checkFeedback,
   emptyFeedbackForm,
@@ -61,20 +61,7 @@ export function Feed_Back() {
     sending.current = false;
     // Without an answer the progress dialog stays until Back; a sign-out is the shell's to show.
     if (result.kind !== 'answer') return;
-    const verdict = judgeFeedbackAnswer(result.answer);
-    if (verdict.kind === 'unusable') {
-      consoleLog('createFeedbackSubmit/: the answer is not a JSON object');
-      return;
-    }
-    feedback.closeProgress();
-    if (verdict.kind === 'refused') {
-      feedback.failureBar(verdict.text);
-      return;
-    }
-    feedback.showSuccess(() => {
-      feedback.closeSuccess();
-      navigator.replaceAll('MyHomePage');
-    });
+    showSubmissionOutcome(judgeFeedbackAnswer(result.answer), 'createFeedbackSubmit/', () => navigator.replaceAll('MyHomePage'));
   };
 
   const submit = (e: FormEvent) => {

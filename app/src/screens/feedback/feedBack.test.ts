@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { tr } from '../../platform/i18n';
-import { checkFeedback, emptyFeedbackForm, feedbackFields, judgeFeedbackAnswer, type FeedbackVerdict } from './feedBack';
+import type { SubmissionVerdict } from '../../ui/submission';
+import { checkFeedback, emptyFeedbackForm, feedbackFields, judgeFeedbackAnswer } from './feedBack';
 
 describe('the feedback form', () => {
   it.each([
@@ -24,9 +25,9 @@ describe('the feedback form', () => {
 });
 
 describe('judging the answer', () => {
-  it.each<[string, unknown, FeedbackVerdict]>([
-    ['success true', { success: true, messages: 'Thank you' }, { kind: 'sent' }],
-    ['success "true"', { success: 'true' }, { kind: 'sent' }],
+  it.each<[string, unknown, SubmissionVerdict]>([
+    ['success true', { success: true, messages: 'Thank you' }, { kind: 'accepted' }],
+    ['success "true"', { success: 'true' }, { kind: 'accepted' }],
     ['success false with a reason', { success: false, messages: 'Please enter a valid Email' }, { kind: 'refused', text: 'Please enter a valid Email' }],
     ['no success, with a reason', { messages: 'Please sign in again' }, { kind: 'refused', text: 'Please sign in again' }],
     ['no success and no reason', {}, { kind: 'refused', text: 'Something went wrong' }],

@@ -2,6 +2,7 @@
 import { asObject, refusalText, successIsTextTrue, successIsTrue, textOf } from '../../platform/answer';
 import { endpoint, postMultipart, type Fields, type ServiceResult } from '../../platform/http';
 import type { Label, Translate } from '../../platform/i18n';
+import { SOMETHING_WENT_WRONG, type SubmissionVerdict } from '../../ui/submission';
 
 export interface FeedbackForm {
   subjectInput: string;
@@ -43,21 +44,13 @@ export function request_Post(fields: Fields): Promise<ServiceResult> {
   return postMultipart(endpoint('createFeedbackSubmit/'), fields);
 }
 
-export const SOMETHING_WENT_WRONG = 'Something went wrong';
-
-export type FeedbackVerdict =
-  | { kind: 'sent' }
-  | { kind: 'refused'; text: string }
-  /** Not a JSON object: nothing is shown and the progress dialog stays for Back. */
-  | { kind: 'unusable' };
-
 /**
  * `GO`'s judgement. Only a "success" of true (the boolean or its text) means the feedback was
  * taken; anything else, a missing "success" included, is a refusal, with the service's reason
  * when it gives one.
  */
-export function judgeFeedbackAnswer(answer: unknown): FeedbackVerdict {
+export function judgeFeedbackAnswer(answer: unknown): SubmissionVerdict {
   if (asObject(answer) === null) return { kind: 'unusable' };
-  if (successIsTrue(answer) || successIsTextTrue(answer)) return { kind: 'sent' };
+  if (successIsTrue(answer) || successIsTextTrue(answer)) return { kind: 'accepted' };
   return { kind: 'refused', text: refusalText(answer, SOMETHING_WENT_WRONG) };
 }

@@ -1,69 +1,28 @@
 import 'fake-indexeddb/auto';
-import { IonApp } from '@ionic/react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { lazy } from 'react';
-import { createRoot } from 'react-dom/client';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localStore, StoreKey } from '../../platform/localStore';
-import { StackNavigator, useNavigator, type RouteTable } from '../../shell/navigator';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answerGet, answerPost, api, fakeService, http, HttpResponse, received } from '../../test/fakeService';
-import { FeedbackHost, FEEDBACK_MS } from '../../ui/feedback';
+import { openScreen, routesShown, shownRoute, systemBack, tapBack, useScreenSetup } from '../../test/screens';
+import { FEEDBACK_MS } from '../../ui/feedback';
 import { All_Feedback } from './All_Feedback';
 import { Feed_Back } from './Feed_Back';
 import { Feedback_details } from './Feedback_details';
 
-function Home() {
-  const navigator = useNavigator();
-  return (
-    <button type="button" onClick={() => void navigator.push('All_Feedback')}>
-      open feedback
-    </button>
-  );
-}
-
-const routes: RouteTable = {
-  MyHomePage: lazy(async () => ({ default: Home })),
-  All_Feedback: lazy(async () => ({ default: All_Feedback })),
-  Feed_Back: lazy(async () => ({ default: Feed_Back })),
-  Feedback_details: lazy(async () => ({ default: Feedback_details })),
-};
-
 const LIST = 'fetchfeedbackData/:uid';
 const row = { date: '2026-12-15', subject: 'Pickup was late', email: 'demo@example.com', message: 'Two hours late.', replay: 'Sorry!', status: 'Replied' };
 
-const routesShown = () => [...document.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route'));
-const shownRoute = () => document.querySelector('[data-route]:not([hidden])')!;
-// Ionic moves a button's aria-label into its shadow root once drawn: the arrow is found by its place.
-const tapBack = () => userEvent.click(shownRoute().querySelector('.back-bar ion-buttons[slot="start"] ion-button')!);
 const failureBarText = () => document.querySelector<HTMLIonToastElement>('ion-toast.feedback-bar--failure')?.message;
-const systemBack = () => act(() => document.dispatchEvent(new Event('backbutton')));
 
 async function openList() {
-  render(
-    <>
-      <StackNavigator routes={routes} initialRoute="MyHomePage" />
-      <FeedbackHost />
-    </>,
-  );
-  await userEvent.click(await screen.findByRole('button', { name: 'open feedback' }));
+  await openScreen('All_Feedback', { All_Feedback, Feed_Back, Feedback_details });
   await screen.findByText('All Feedback');
 }
 
 /** The native input inside an Ionic field, found by its name. */
 const input = (label: string) => shownRoute().querySelector<HTMLInputElement>(`input[name="${label}"]`)!;
 
-beforeAll(async () => {
-  const host = document.createElement('div');
-  document.body.append(host);
-  createRoot(host).render(<IonApp />);
-  await waitFor(() => expect(host.querySelector('ion-app')).not.toBeNull());
-});
-
-beforeEach(async () => {
-  window.history.replaceState(null, '');
-  await localStore.set(StoreKey.uid, '17');
-});
+useScreenSetup();
 
 describe('the feedback list', () => {
   it('shows ten placeholder rows until the first answer, then date, subject and status per feedback', async () => {

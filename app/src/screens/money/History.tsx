@@ -46,10 +46,10 @@ export function History() {
               {historyTiles(summary).map((tile) => (
                 <_buildItem key={tile.label} tile={tile} label={t(tile.label)} />
               ))}
-              <button type="button" className="money-card history__statements" onClick={() => void navigator.push('Payments')}>
+              <button type="button" className="list-card history__statements" onClick={() => void navigator.push('Payments')}>
                 <IonIcon icon={documentTextOutline} style={{ color: Color_me.green }} aria-hidden="true" />
-                <span className="money-card__lines">{t('All Payment')}</span>
-                <IonIcon icon={chevronForward} className="money-card__arrow" aria-hidden="true" />
+                <span className="list-card__lines">{t('All Payment')}</span>
+                <IonIcon icon={chevronForward} className="list-card__arrow" aria-hidden="true" />
               </button>
             </div>
           </div>

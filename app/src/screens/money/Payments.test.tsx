@@ -1,29 +1,11 @@
 import 'fake-indexeddb/auto';
-import { IonApp } from '@ionic/react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { lazy } from 'react';
-import { createRoot } from 'react-dom/client';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { localStore, StoreKey } from '../../platform/localStore';
-import { StackNavigator, useNavigator, type RouteTable } from '../../shell/navigator';
+import { describe, expect, it, vi } from 'vitest';
 import { answerGet, api, fakeService, http, HttpResponse, received } from '../../test/fakeService';
+import { openScreen, routesShown, systemBack, tapBack, useScreenSetup } from '../../test/screens';
 import { Payments } from './Payments';
 import { statementTiles } from './payments';
-
-function Home() {
-  const navigator = useNavigator();
-  return (
-    <button type="button" onClick={() => void navigator.push('Payments')}>
-      open statements
-    </button>
-  );
-}
-
-const routes: RouteTable = {
-  MyHomePage: lazy(async () => ({ default: Home })),
-  Payments: lazy(async () => ({ default: Payments })),
-};
 
 const PATH = 'fetchFinalPaymentData/:uid';
 const row = {
@@ -36,26 +18,9 @@ const row = {
   status: 'Partially Paid',
 };
 
-const routesShown = () => [...document.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route'));
+const openStatements = () => openScreen('Payments', { Payments });
 
-async function openStatements() {
-  render(<StackNavigator routes={routes} initialRoute="MyHomePage" />);
-  await userEvent.click(await screen.findByRole('button', { name: 'open statements' }));
-  await screen.findByText('All Payment');
-}
-
-// IonApp starts Ionic's hardware Back dispatch; its document listener outlives a mount, so it is mounted once.
-beforeAll(async () => {
-  const host = document.createElement('div');
-  document.body.append(host);
-  createRoot(host).render(<IonApp />);
-  await waitFor(() => expect(host.querySelector('ion-app')).not.toBeNull());
-});
-
-beforeEach(async () => {
-  window.history.replaceState(null, '');
-  await localStore.set(StoreKey.uid, '17');
-});
+useScreenSetup();
 
 describe('the payment statements', () => {
   it('shows the loading indicator until the first answer, then one card per statement with shop and date', async () => {
@@ -112,8 +77,8 @@ describe('the payment statements', () => {
   });
 
   it.each([
-    ['the app-bar arrow', () => userEvent.click(document.querySelector('[data-route="Payments"] .back-bar ion-buttons[slot="start"] ion-button')!)],
-    ['system Back', () => act(() => document.dispatchEvent(new Event('backbutton')))],
+    ['the app-bar arrow', tapBack],
+    ['system Back', systemBack],
   ])('%s leads to the home page alone', async (_case, back) => {
     answerGet(PATH, { data: [] });
     await openStatements();

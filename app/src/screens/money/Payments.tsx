@@ -68,14 +68,14 @@ export function Payments() {
           <Customdialog />
         ) : (
           (statements.data ?? []).map((row, i) => (
-            <button key={i} type="button" className="money-card" onClick={() => setOpen(row)}>
-              <span className="money-card__lines">
-                <span className="money-card__shop" style={{ color: Color_me.red }}>
+            <button key={i} type="button" className="list-card money-card" onClick={() => setOpen(row)}>
+              <span className="list-card__lines">
+                <span style={{ color: Color_me.red }}>
                   {row.shopName ?? ''}
                 </span>
-                <span className="money-card__date">{row.date ?? ''}</span>
+                <span>{row.date ?? ''}</span>
               </span>
-              <IonIcon icon={chevronDownCircleOutline} className="money-card__arrow" aria-hidden="true" />
+              <IonIcon icon={chevronDownCircleOutline} className="list-card__arrow" aria-hidden="true" />
             </button>
           ))
         )}

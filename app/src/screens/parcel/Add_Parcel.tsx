@@ -9,7 +9,6 @@ import {
 } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { consoleLog } from '../../platform/console';
 import type { Fields } from '../../platform/http';
 import { useT, type Label, type Translate } from '../../platform/i18n';
 import { localStore, StoreKey } from '../../platform/localStore';
@@ -22,6 +21,7 @@ import { BackBar } from '../../ui/BackBar';
 import { Color_me } from '../../ui/Color_me';
 import { feedback } from '../../ui/feedback';
 import { gray_lebel } from '../../ui/gray_lebel';
+import { showSubmissionOutcome } from '../../ui/submission';
 import type { AreaChoice } from '../shops/pickers';
 import {
   CASH_LABEL,
@@ -225,20 +225,7 @@ export function Add_Parcel() {
     attempts.finish(result);
     // Without an answer the progress dialog stays until Back; a sign-out is the shell's to show.
     if (result.kind !== 'answer') return;
-    const verdict = judgeParcelAnswer(result.answer);
-    if (verdict.kind === 'unusable') {
-      consoleLog('createPercelSubmit: the answer is not a JSON object');
-      return;
-    }
-    feedback.closeProgress();
-    if (verdict.kind === 'refused') {
-      feedback.failureBar(verdict.text);
-      return;
-    }
-    feedback.showSuccess(() => {
-      feedback.closeSuccess();
-      void navigator.push('All_parcel');
-    });
+    showSubmissionOutcome(judgeParcelAnswer(result.answer), 'createPercelSubmit', () => void navigator.push('All_parcel'));
   };
 
   const Register_Button = async () => {

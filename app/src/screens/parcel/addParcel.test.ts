@@ -148,9 +148,9 @@ describe('the checks before sending', () => {
 
 describe('judging the parcel answer', () => {
   it.each<[string, unknown, ReturnType<typeof judgeParcelAnswer>]>([
-    ['success true', { success: true }, { kind: 'booked' }],
-    ['success as any other value', { success: 'yes' }, { kind: 'booked' }],
-    ['success null', { success: null }, { kind: 'booked' }],
+    ['success true', { success: true }, { kind: 'accepted' }],
+    ['success as any other value', { success: 'yes' }, { kind: 'accepted' }],
+    ['success null', { success: null }, { kind: 'accepted' }],
     ['success false with a message', { success: false, messages: 'Shop is closed' }, { kind: 'refused', text: 'Shop is closed' }],
     ['success "false" without a message', { success: 'false' }, { kind: 'refused', text: 'Something went wrong' }],
     ['success false with a message that is not text', { success: false, messages: 3 }, { kind: 'refused', text: 'Something went wrong' }],

@@ -7,6 +7,7 @@ import { Posts, type PostsData } from '../../records/Posts';
 import { Weight } from '../../records/Weight';
 import { Weight_Price } from '../../records/Weight_Price';
 import { readRecord } from '../../records/read';
+import { SOMETHING_WENT_WRONG, type SubmissionVerdict } from '../../ui/submission';
 import { getDistricts, type AreaChoice } from '../shops/pickers';
 import type { CalcState, ZoneId } from './calculator';
 
@@ -127,24 +128,16 @@ export function checkParcel(form: ParcelForm, calc: PricedBy, t: Translate): Par
   return { kind: 'send' };
 }
 
-export const SOMETHING_WENT_WRONG = 'Something went wrong';
-
-export type ParcelVerdict =
-  | { kind: 'booked' }
-  | { kind: 'refused'; text: string }
-  /** Not a JSON object: nothing is shown and the progress dialog stays for Back. */
-  | { kind: 'unusable' };
-
 /**
  * `GO`'s judgement. Any answer holding "success" books the parcel, except an explicit false
  * (boolean or text): a refused parcel must not be reported as booked. A refusal shows the
  * service's reason when it gives one.
  */
-export function judgeParcelAnswer(answer: unknown): ParcelVerdict {
+export function judgeParcelAnswer(answer: unknown): SubmissionVerdict {
   const object = asObject(answer);
   if (object === null) return { kind: 'unusable' };
   const refused = isExplicitFalse(object.success) || !hasKey(object, 'success');
-  return refused ? { kind: 'refused', text: refusalText(object, SOMETHING_WENT_WRONG) } : { kind: 'booked' };
+  return refused ? { kind: 'refused', text: refusalText(object, SOMETHING_WENT_WRONG) } : { kind: 'accepted' };
 }
 
 /**
