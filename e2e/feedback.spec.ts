@@ -47,7 +47,14 @@ test('the list shows the merchant’s feedback, and its details the courier’s 
   await expect(card).toHaveText(new RegExp(`^\\d{4}-\\d{2}-\\d{2}${subject}Replied$`));
   await card.click();
   await expect(detailRows(page).locator('dt')).toHaveText(['Feedback Date', 'Subject', 'Email', 'Status', 'Message', 'Reply']);
-  await expect(detailRows(page).locator('dd')).toHaveText([/^\d{4}-\d{2}-\d{2}$/, subject, 'journey@example.com', 'Replied', 'Is Friday a pickup day?', 'Yes, every Friday.']);
+  await expect(detailRows(page).locator('dd')).toHaveText([
+    /^\d{4}-\d{2}-\d{2}$/,
+    subject,
+    'journey@example.com',
+    'Replied',
+    'Is Friday a pickup day?',
+    'Yes, every Friday.',
+  ]);
   // The values can be selected and copied.
   const reply = detailRows(page).locator('dd').last();
   await reply.selectText();
@@ -109,7 +116,11 @@ test('markup in a subject and a message is stored, listed and shown as text, and
 
   const db = new Database(process.env.COURIER_DB!, { readonly: true, fileMustExist: true });
   try {
-    expect(db.prepare('SELECT subject, message, email FROM feedback WHERE id = ?').get(feedbackIdOf(subject))).toEqual({ subject, message, email: '' });
+    expect(db.prepare('SELECT subject, message, email FROM feedback WHERE id = ?').get(feedbackIdOf(subject))).toEqual({
+      subject,
+      message,
+      email: '',
+    });
   } finally {
     db.close();
   }

@@ -22,7 +22,10 @@ async function openHistory(page: Page) {
   await expect(screen(page, 'History').getByRole('heading', { name: 'Payment History' })).toBeVisible();
 }
 
-test('the payment history shows the service’s totals, at once when opened again; its statements open in a sheet', async ({ page, request }) => {
+test('the payment history shows the service’s totals, at once when opened again; its statements open in a sheet', async ({
+  page,
+  request,
+}) => {
   const session = await demoSession(request);
   const serviceTotals = async (): Promise<Totals> =>
     (await (await request.get(`/api/fetchFinalPaymentDetailsData/${session.uid}`, { headers: session.headers })).json()).data.status;
@@ -51,9 +54,8 @@ test('the payment history shows the service’s totals, at once when opened agai
 
   await screen(page, 'History').getByRole('button', { name: 'All Payment' }).click();
   const statements = screen(page, 'Payments');
-  const listed = (await (await request.get(`/api/fetchFinalPaymentData/${session.uid}`, { headers: session.headers })).json()).data as Array<
-    Record<string, string>
-  >;
+  const listed = (await (await request.get(`/api/fetchFinalPaymentData/${session.uid}`, { headers: session.headers })).json())
+    .data as Array<Record<string, string>>;
   await expect(statements.locator('.money-card')).toHaveText(listed.map((row) => `${row.shopname}${row.date}`));
   await statements.locator('.money-card').first().click();
   const sheet = page.locator('ion-modal.statement-sheet');
@@ -87,7 +89,9 @@ test('a statement drawn up by the courier shows within one poll; a debt is carri
 
   await deliveredParcel(request, session, 1000); // earns 930
   await expect.poll(() => shownTotals(page), { timeout: 7_000 }).toEqual({ payable: 870, paid: 0, due: 870 });
-  expect(courier('statement', merchant.number)).toMatch(/parcels 930 TK, carried from the last statement -60 TK, total 870 TK, paid 870 TK, due 0 TK$/);
+  expect(courier('statement', merchant.number)).toMatch(
+    /parcels 930 TK, carried from the last statement -60 TK, total 870 TK, paid 870 TK, due 0 TK$/,
+  );
   await expect.poll(() => shownTotals(page), { timeout: 7_000 }).toEqual({ payable: 870, paid: 870, due: 0 });
 
   await screen(page, 'History').getByRole('button', { name: 'All Payment' }).click();

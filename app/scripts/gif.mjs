@@ -102,7 +102,15 @@ export function encodeGif(size, palette, frames) {
     0,
     ...palette.flat(),
     // loop forever (NETSCAPE2.0)
-    0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 0x03, 0x01, 0x00, 0x00, 0x00,
+    0x21,
+    0xff,
+    0x0b,
+    ...Buffer.from('NETSCAPE2.0'),
+    0x03,
+    0x01,
+    0x00,
+    0x00,
+    0x00,
   ];
   const minCodeSize = Math.max(2, colourBits);
   for (const { pixels, delayCs } of frames) {

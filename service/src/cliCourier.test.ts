@@ -11,8 +11,14 @@ let merchant: Awaited<ReturnType<typeof signedInMerchant>>;
 let trackingId: string;
 
 const book = async (changes?: Record<string, string>): Promise<string> =>
-  (await postMultipart(service.app, '/api/createPercelSubmit', bookingFields(addTestShop(service.ctx, merchant.id), merchant.id, changes), merchant.auth)).json()
-    .trackingid;
+  (
+    await postMultipart(
+      service.app,
+      '/api/createPercelSubmit',
+      bookingFields(addTestShop(service.ctx, merchant.id), merchant.id, changes),
+      merchant.auth,
+    )
+  ).json().trackingid;
 
 beforeEach(async () => {
   service = await openTestService();
@@ -21,9 +27,14 @@ beforeEach(async () => {
 });
 afterEach(() => service.close());
 
-const statusOf = () => (service.ctx.db.prepare('SELECT status FROM parcels WHERE tracking_id = ?').get(trackingId) as { status: string }).status;
+const statusOf = () =>
+  (service.ctx.db.prepare('SELECT status FROM parcels WHERE tracking_id = ?').get(trackingId) as { status: string }).status;
 const history = () =>
-  service.ctx.db.prepare('SELECT s.status, s.changed_by FROM parcel_states s JOIN parcels p ON p.id = s.parcel_id WHERE p.tracking_id = ? ORDER BY s.id').all(trackingId);
+  service.ctx.db
+    .prepare(
+      'SELECT s.status, s.changed_by FROM parcel_states s JOIN parcels p ON p.id = s.parcel_id WHERE p.tracking_id = ? ORDER BY s.id',
+    )
+    .all(trackingId);
 
 describe('advance', () => {
   it('moves one step along the delivery path, or to the state given, and records it', async () => {
@@ -66,7 +77,9 @@ describe('statement', () => {
     deliver();
     expect(await statementCommand(service.ctx, ['01755555555', '500'])).toMatch(/1 parcel, total 1178 TK, paid 500 TK, due 678 TK/);
     expect(await statementCommand(service.ctx, ['01755555555'])).toMatch(/nothing drawn up/);
-    expect(service.ctx.db.prepare('SELECT total, paid, parcel_count FROM statements').all()).toEqual([{ total: 1178, paid: 500, parcel_count: 1 }]);
+    expect(service.ctx.db.prepare('SELECT total, paid, parcel_count FROM statements').all()).toEqual([
+      { total: 1178, paid: 500, parcel_count: 1 },
+    ]);
   });
 
   it('names the debt it carries into the next statement, and the one it sets off there', async () => {
@@ -94,7 +107,9 @@ describe('statement', () => {
 describe('statement, failing half way', () => {
   it('leaves no statement when its parcels cannot be marked', async () => {
     for (const to of movesTo(ParcelState.delivered)) advanceByOperator(service.ctx, trackingId, to);
-    service.ctx.db.exec("CREATE TRIGGER marking_fails BEFORE UPDATE OF statement_id ON parcels BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    service.ctx.db.exec(
+      "CREATE TRIGGER marking_fails BEFORE UPDATE OF statement_id ON parcels BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
     await expect(statementCommand(service.ctx, ['01755555555'])).rejects.toThrow('disk full');
     expect(service.ctx.db.prepare('SELECT count(*) AS n FROM statements').get()).toEqual({ n: 0 });
   });
@@ -107,7 +122,9 @@ describe('reply', () => {
     ['an empty reply', ['1', ' ']],
     ['a reply over 2000 characters', ['1', 'x'.repeat(2001)]],
   ])('refuses %s', async (_name, args) => {
-    service.ctx.db.prepare("INSERT INTO feedback (merchant_id, subject, email, message, created_at) VALUES (?, 'S', '', 'M', 0)").run(merchant.id);
+    service.ctx.db
+      .prepare("INSERT INTO feedback (merchant_id, subject, email, message, created_at) VALUES (?, 'S', '', 'M', 0)")
+      .run(merchant.id);
     await expect(replyCommand(service.ctx, args)).rejects.toThrow(UsageError);
     expect(service.ctx.db.prepare('SELECT reply FROM feedback').get()).toEqual({ reply: null });
   });

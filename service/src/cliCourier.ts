@@ -54,7 +54,9 @@ export async function statementCommand(ctx: ServiceContext, args: readonly strin
   if (!statement) return `Merchant ${number} has no delivered parcels outside a statement; nothing drawn up`;
   const figures = [
     parcelCountText(statement.parcels),
-    ...(statement.carriedIn < 0 ? [`parcels ${statement.parcelsTotal} TK`, `carried from the last statement ${statement.carriedIn} TK`] : []),
+    ...(statement.carriedIn < 0
+      ? [`parcels ${statement.parcelsTotal} TK`, `carried from the last statement ${statement.carriedIn} TK`]
+      : []),
     `total ${statement.total} TK`,
     `paid ${statement.paid} TK`,
     `due ${statement.due} TK`,
@@ -70,7 +72,11 @@ export async function replyCommand(ctx: ServiceContext, args: readonly string[])
   if (!isRecordId(id)) throw new UsageError(`"${id}" is no feedback id`);
   if (reply.trim() === '') throw new UsageError('the reply must not be empty');
   if ([...reply].length > feedbackLimits.reply) throw new UsageError(`the reply may have at most ${feedbackLimits.reply} characters`);
-  const changed = sql(ctx.db, 'UPDATE feedback SET reply = ?, replied_at = ? WHERE id = ?').run(reply, ctx.now().getTime(), Number(id)).changes;
+  const changed = sql(ctx.db, 'UPDATE feedback SET reply = ?, replied_at = ? WHERE id = ?').run(
+    reply,
+    ctx.now().getTime(),
+    Number(id),
+  ).changes;
   if (changed === 0) throw new UsageError(`no feedback has the id ${id}`);
   return `Replied to feedback ${id}`;
 }

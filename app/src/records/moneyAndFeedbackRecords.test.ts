@@ -37,7 +37,10 @@ describe('statements, feedback and totals: strict reading', () => {
   });
 
   it('reads the statement and feedback rows into their fields', () => {
-    expect(Payment_class.fromJson({ data: [statement] }).data?.[0]).toMatchObject({ shopName: 'Rahman Fashion House', total: statement.total });
+    expect(Payment_class.fromJson({ data: [statement] }).data?.[0]).toMatchObject({
+      shopName: 'Rahman Fashion House',
+      total: statement.total,
+    });
     expect(Feedback_class.fromJson({ data: [feedbackRow] }).data?.[0]).toMatchObject({ replay: 'Sorry for the delay.', email: '' });
   });
 
@@ -70,7 +73,11 @@ describe('statements, feedback and totals: strict reading', () => {
 
   it.each([
     ['the number 2500, "paid" as the text 1000', { payable: 2500, paid: '1000', due: 1500 }, { payable: '2500', paid: 1000, due: 1500 }],
-    ['a text, with signed whole numbers', { payable: '2,500 TK', paid: '+1000', due: '-60' }, { payable: '2,500 TK', paid: 1000, due: -60 }],
+    [
+      'a text, with signed whole numbers',
+      { payable: '2,500 TK', paid: '+1000', due: '-60' },
+      { payable: '2,500 TK', paid: 1000, due: -60 },
+    ],
     ['missing', { paid: 0, due: 0 }, { payable: null, paid: 0, due: 0 }],
   ])('reads a "payable" that is %s', (_name, status, read) => {
     expect(Info_data.fromJson(totals(status)).data?.status).toEqual(read);

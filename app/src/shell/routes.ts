@@ -20,9 +20,7 @@ const screenLoaders: Partial<Record<RouteName, () => ScreenModule>> = {
   Feedback_details: () => import('../screens/feedback/Feedback_details').then((m) => ({ default: m.Feedback_details })),
 };
 
-export const routeTable: RouteTable = Object.fromEntries(
-  Object.entries(screenLoaders).map(([name, load]) => [name, lazy(load)]),
-);
+export const routeTable: RouteTable = Object.fromEntries(Object.entries(screenLoaders).map(([name, load]) => [name, lazy(load)]));
 
 /**
  * Fetches a screen's code ahead of its first opening (the module loader keeps it), so the

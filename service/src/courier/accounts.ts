@@ -128,28 +128,38 @@ function settleStatement(open: readonly Outstanding[], carried: readonly Outstan
  * not positive, the rest being carried into the next statement). Null when there is nothing to state.
  */
 export function drawUpStatement(db: Db, merchantId: number, at: number, paid?: number): DrawnStatement | null {
-  return db.transaction((): DrawnStatement | null => {
-    const open = sql(db, `SELECT id, total - settled AS open FROM parcels WHERE ${delivered} AND statement_id IS NULL ORDER BY id`).all(
-      merchantId,
-    ) as Outstanding[];
-    if (open.length === 0) return null;
-    const carried = sql(
-      db,
-      `SELECT id, total - settled AS open FROM parcels WHERE ${delivered} AND statement_id IS NOT NULL AND settled > total ORDER BY id`,
-    ).all(merchantId) as Outstanding[];
-    const { settled, ...figures } = settleStatement(open, carried, paid);
-    const { id } = sql(
-      db,
-      `INSERT INTO statements (merchant_id, shop_names, total, carried_in, paid, parcel_count, created_at)
+  return db
+    .transaction((): DrawnStatement | null => {
+      const open = sql(db, `SELECT id, total - settled AS open FROM parcels WHERE ${delivered} AND statement_id IS NULL ORDER BY id`).all(
+        merchantId,
+      ) as Outstanding[];
+      if (open.length === 0) return null;
+      const carried = sql(
+        db,
+        `SELECT id, total - settled AS open FROM parcels WHERE ${delivered} AND statement_id IS NOT NULL AND settled > total ORDER BY id`,
+      ).all(merchantId) as Outstanding[];
+      const { settled, ...figures } = settleStatement(open, carried, paid);
+      const { id } = sql(
+        db,
+        `INSERT INTO statements (merchant_id, shop_names, total, carried_in, paid, parcel_count, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-    ).get(merchantId, openShopNames(db, merchantId).join(', '), figures.parcelsTotal, figures.carriedIn, figures.paid, open.length, at) as {
-      id: number;
-    };
-    const settle = sql(db, 'UPDATE parcels SET settled = settled + ? WHERE id = ?');
-    for (const [parcelId, amount] of settled) settle.run(amount, parcelId);
-    sql(db, `UPDATE parcels SET statement_id = ? WHERE ${delivered} AND statement_id IS NULL`).run(id, merchantId);
-    return { id, parcels: open.length, ...figures };
-  }).immediate();
+      ).get(
+        merchantId,
+        openShopNames(db, merchantId).join(', '),
+        figures.parcelsTotal,
+        figures.carriedIn,
+        figures.paid,
+        open.length,
+        at,
+      ) as {
+        id: number;
+      };
+      const settle = sql(db, 'UPDATE parcels SET settled = settled + ? WHERE id = ?');
+      for (const [parcelId, amount] of settled) settle.run(amount, parcelId);
+      sql(db, `UPDATE parcels SET statement_id = ? WHERE ${delivered} AND statement_id IS NULL`).run(id, merchantId);
+      return { id, parcels: open.length, ...figures };
+    })
+    .immediate();
 }
 
 function openShopNames(db: Db, merchantId: number): string[] {

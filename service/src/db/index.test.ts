@@ -66,7 +66,9 @@ describe('statements drawn up before debts were carried', () => {
   function oldDatabase(statements: Array<{ paid: number; parcels: number[] }>): string {
     const real = path.dirname(fileURLToPath(import.meta.url));
     const before = migrations(
-      Object.fromEntries(['001_accounts.sql', '002_courier.sql'].map((file) => [file, readFileSync(path.join(real, 'migrations', file), 'utf8')])),
+      Object.fromEntries(
+        ['001_accounts.sql', '002_courier.sql'].map((file) => [file, readFileSync(path.join(real, 'migrations', file), 'utf8')]),
+      ),
     );
     const file = path.join(tempDir(), 'old.db');
     const db = openDatabase(file, before);
@@ -79,12 +81,9 @@ describe('statements drawn up before debts were carried', () => {
     );
     statements.forEach((statement, i) => {
       const total = statement.parcels.reduce((a, b) => a + b, 0);
-      db.prepare("INSERT INTO statements (id, merchant_id, shop_names, total, paid, parcel_count, created_at) VALUES (?, 1, 'S', ?, ?, ?, 0)").run(
-        i + 1,
-        total,
-        statement.paid,
-        statement.parcels.length,
-      );
+      db.prepare(
+        "INSERT INTO statements (id, merchant_id, shop_names, total, paid, parcel_count, created_at) VALUES (?, 1, 'S', ?, ?, ?, 0)",
+      ).run(i + 1, total, statement.paid, statement.parcels.length);
       statement.parcels.forEach((amount, j) => parcel.run(`TV${i}${j}`, amount, i + 1));
     });
     db.close();

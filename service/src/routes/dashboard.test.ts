@@ -13,13 +13,31 @@ beforeEach(() => {
 
 const counts = () => t.read('fetchPercelCountDataById');
 const ranged = async (from: string, to: string) =>
-  (await postForm(t.service.app, '/api/fetchPercelCountDataByIdDate/', [['from', from], ['to', to], ['id', String(t.merchant.id)]], t.merchant.auth)).json();
+  (
+    await postForm(
+      t.service.app,
+      '/api/fetchPercelCountDataByIdDate/',
+      [
+        ['from', from],
+        ['to', to],
+        ['id', String(t.merchant.id)],
+      ],
+      t.merchant.auth,
+    )
+  ).json();
 
 describe('dashboard counters', () => {
   it('answers the nine keys as JSON numbers', async () => {
     expect(jsonTypes(await counts())).toEqual({
-      pending: 'number', picked: 'number', inhouse: 'number', delivery: 'number', completed: 'number', returned: 'number',
-      pay: 'number', paid: 'number', due: 'number',
+      pending: 'number',
+      picked: 'number',
+      inhouse: 'number',
+      delivery: 'number',
+      completed: 'number',
+      returned: 'number',
+      pay: 'number',
+      paid: 'number',
+      due: 'number',
     });
   });
 
@@ -29,7 +47,17 @@ describe('dashboard counters', () => {
     await parcelIn(t, ParcelState.delivered, shop, '2000');
     // Deliveries owe 1000-60-10 = 930 and 2000-60-20 = 1920; the statement pays 1000 of the 2850.
     drawUpStatement(t.service.ctx.db, t.merchant.id, clock.getTime(), 1000);
-    expect(await counts()).toEqual({ pending: 1, picked: 1, inhouse: 1, delivery: 1, completed: 2, returned: 1, pay: 2850, paid: 1000, due: 1850 });
+    expect(await counts()).toEqual({
+      pending: 1,
+      picked: 1,
+      inhouse: 1,
+      delivery: 1,
+      completed: 2,
+      returned: 1,
+      pay: 2850,
+      paid: 1000,
+      due: 1850,
+    });
   });
 
   it('counts only the parcels booked within the date range, both days included', async () => {
@@ -69,7 +97,11 @@ describe('dashboard counters', () => {
     expect(await counts()).toMatchObject({ completed: 3, pay: 4275, paid: 1000, due: 3275 });
     // Ranges that split the days add up to the whole.
     const [before, after] = [await money('2026-12-01', '2026-12-11'), await money('2026-12-12', '2026-12-31')];
-    expect({ pay: before.pay + after.pay, paid: before.paid + after.paid, due: before.due + after.due }).toEqual({ pay: 4275, paid: 1000, due: 3275 });
+    expect({ pay: before.pay + after.pay, paid: before.paid + after.paid, due: before.due + after.due }).toEqual({
+      pay: 4275,
+      paid: 1000,
+      due: 3275,
+    });
   });
 });
 

@@ -20,7 +20,10 @@ export function dayRange(from: string, to: string): Range | null {
 }
 
 export function registerDashboardRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/fetchPercelCountDataById/:uid', merchantRead(ctx, (merchantId) => counters(ctx, merchantId)));
+  app.get(
+    '/fetchPercelCountDataById/:uid',
+    merchantRead(ctx, (merchantId) => counters(ctx, merchantId)),
+  );
   app.post('/fetchPercelCountDataByIdDate/', (req, reply) => {
     const fields = readFields(req.body);
     const merchantId = requireMerchant(req, ctx, fields.get('id') ?? '');

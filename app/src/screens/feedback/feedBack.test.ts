@@ -28,7 +28,11 @@ describe('judging the answer', () => {
   it.each<[string, unknown, SubmissionVerdict]>([
     ['success true', { success: true, messages: 'Thank you' }, { kind: 'accepted' }],
     ['success "true"', { success: 'true' }, { kind: 'accepted' }],
-    ['success false with a reason', { success: false, messages: 'Please enter a valid Email' }, { kind: 'refused', text: 'Please enter a valid Email' }],
+    [
+      'success false with a reason',
+      { success: false, messages: 'Please enter a valid Email' },
+      { kind: 'refused', text: 'Please enter a valid Email' },
+    ],
     ['no success, with a reason', { messages: 'Please sign in again' }, { kind: 'refused', text: 'Please sign in again' }],
     ['no success and no reason', {}, { kind: 'refused', text: 'Something went wrong' }],
     ['success 1', { success: 1 }, { kind: 'refused', text: 'Something went wrong' }],

@@ -10,7 +10,14 @@ import { Feed_Back } from './Feed_Back';
 import { Feedback_details } from './Feedback_details';
 
 const LIST = 'fetchfeedbackData/:uid';
-const row = { date: '2026-12-15', subject: 'Pickup was late', email: 'demo@example.com', message: 'Two hours late.', replay: 'Sorry!', status: 'Replied' };
+const row = {
+  date: '2026-12-15',
+  subject: 'Pickup was late',
+  email: 'demo@example.com',
+  message: 'Two hours late.',
+  replay: 'Sorry!',
+  status: 'Replied',
+};
 
 const failureBarText = () => document.querySelector<HTMLIonToastElement>('ion-toast.feedback-bar--failure')?.message;
 
@@ -72,7 +79,10 @@ describe('a feedback’s details', () => {
     await screen.findByText('Feedback Details');
   }
   const shownRows = () =>
-    [...shownRoute().querySelectorAll('.feedback-details__row')].map((r) => [r.querySelector('dt')!.textContent, r.querySelector('dd')!.textContent]);
+    [...shownRoute().querySelectorAll('.feedback-details__row')].map((r) => [
+      r.querySelector('dt')!.textContent,
+      r.querySelector('dd')!.textContent,
+    ]);
 
   it('shows the six rows, the reply read from "replay"', async () => {
     await openDetails(row);

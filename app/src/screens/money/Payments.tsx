@@ -70,9 +70,7 @@ export function Payments() {
           (statements.data ?? []).map((row, i) => (
             <button key={i} type="button" className="list-card money-card" onClick={() => setOpen(row)}>
               <span className="list-card__lines">
-                <span style={{ color: Color_me.red }}>
-                  {row.shopName ?? ''}
-                </span>
+                <span style={{ color: Color_me.red }}>{row.shopName ?? ''}</span>
                 <span>{row.date ?? ''}</span>
               </span>
               <IonIcon icon={chevronDownCircleOutline} className="list-card__arrow" aria-hidden="true" />

@@ -12,9 +12,7 @@ const totals = (status: Record<string, unknown>) => ({ data: { status } });
 /** Answers the polls in the order the test lets each one through. */
 function heldAnswers() {
   const waiting: Array<(body: object) => void> = [];
-  fakeService.use(
-    http.get(api(PATH), () => new Promise<Response>((resolve) => waiting.push((body) => resolve(HttpResponse.json(body))))),
-  );
+  fakeService.use(http.get(api(PATH), () => new Promise<Response>((resolve) => waiting.push((body) => resolve(HttpResponse.json(body))))));
   return async (index: number, body: object) => {
     await vi.waitFor(() => expect(waiting[index]).toBeDefined());
     waiting[index](body);
@@ -28,7 +26,11 @@ beforeEach(async () => {
 
 describe('the payment history tiles', () => {
   it.each([
-    ['"payable" 2500, "paid" as the text 1000 and "due" 1500', totals({ payable: 2500, paid: '1000', due: 1500 }), ['2500', '1000', '1500']],
+    [
+      '"payable" 2500, "paid" as the text 1000 and "due" 1500',
+      totals({ payable: 2500, paid: '1000', due: 1500 }),
+      ['2500', '1000', '1500'],
+    ],
     ['a text "payable", shown unchanged', totals({ payable: '2,500.75', paid: 0, due: 0 }), ['2,500.75', '0', '0']],
     ['no "payable"', totals({ paid: 10, due: -5 }), ['null', '10', '-5']],
     ['no "status"', { data: {} }, [NO_TOTALS, NO_TOTALS, NO_TOTALS]],

@@ -13,12 +13,28 @@ vi.mock('../../platform/http', async (importOriginal) => ({
   postMultipart: vi.fn(),
 }));
 vi.mock('../../ui/feedback', () => ({
-  feedback: { openProgress: vi.fn(), closeProgress: vi.fn(), isProgressOpen: vi.fn(() => false), showSuccess: vi.fn(), closeSuccess: vi.fn(), failureBar: vi.fn(), notice: vi.fn() },
+  feedback: {
+    openProgress: vi.fn(),
+    closeProgress: vi.fn(),
+    isProgressOpen: vi.fn(() => false),
+    showSuccess: vi.fn(),
+    closeSuccess: vi.fn(),
+    failureBar: vi.fn(),
+    notice: vi.fn(),
+  },
 }));
 
 const charge = {
-  id: '1', district_category: '1', charge_1kg: '60', charge_2kg: '70', charge_3kg: '80', charge_4kg: '90',
-  charge_5kg: '100', cod: '1', oneday_charge: '50', over_crg_5kg: '15',
+  id: '1',
+  district_category: '1',
+  charge_1kg: '60',
+  charge_2kg: '70',
+  charge_3kg: '80',
+  charge_4kg: '90',
+  charge_5kg: '100',
+  cod: '1',
+  oneday_charge: '50',
+  over_crg_5kg: '15',
 };
 
 function answerFor(url: string): unknown {
@@ -40,7 +56,9 @@ async function openForm() {
 describe('Add_Parcel', () => {
   beforeEach(() => {
     localStorage.setItem('CapacitorStorage.uid', '17');
-    vi.mocked(getJson).mockReset().mockImplementation(async (url) => answerFor(url));
+    vi.mocked(getJson)
+      .mockReset()
+      .mockImplementation(async (url) => answerFor(url));
     vi.mocked(postMultipart).mockReset();
     vi.clearAllMocks();
   });

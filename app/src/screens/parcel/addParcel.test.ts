@@ -51,8 +51,16 @@ const personal: ParcelForm = {
 
 function pricedCalc(): CalcState {
   const table = {
-    id: '1', districtCategory: '1', charge1kg: '60', charge2kg: '70', charge3kg: '80', charge4kg: '90',
-    charge5kg: '100', cod: '1', onedayCharge: '50', overCrg5kg: '15',
+    id: '1',
+    districtCategory: '1',
+    charge1kg: '60',
+    charge2kg: '70',
+    charge3kg: '80',
+    charge4kg: '90',
+    charge5kg: '100',
+    cod: '1',
+    onedayCharge: '50',
+    overCrg5kg: '15',
   };
   let s = chooseZone(initialCalcState, 'In Chittagong', table).state;
   s = chooseWeight(s, weightOptions[1], table).state;
@@ -132,7 +140,11 @@ describe('the checks before sending', () => {
     ['a merchant parcel without a shop', { ...filled, selectedShop: null }, 'Please select shop!'],
     ['no customer area (the shop check comes first)', { ...filled, customerAreaName: null }, 'Please select customer area!'],
     ['a personal parcel without pickup area', { ...personal, pickupAreaName: null }, 'Please select pickup area!'],
-    ['no customer area on a personal parcel without pickup area', { ...personal, pickupAreaName: null, customerAreaName: null }, 'Please select customer area!'],
+    [
+      'no customer area on a personal parcel without pickup area',
+      { ...personal, pickupAreaName: null, customerAreaName: null },
+      'Please select customer area!',
+    ],
   ])('stops at %s with a raw notice', (_name, form, text) => {
     expect(checkParcel(form, '1250', t)).toEqual({ kind: 'notice', text });
   });

@@ -44,8 +44,7 @@ const tapBarButton = async (label: string) => {
   await userEvent.click(button);
 };
 
-const visibleRows = () =>
-  [...document.querySelectorAll('[data-route]:not([hidden]) .picker-row')].map((row) => row.textContent);
+const visibleRows = () => [...document.querySelectorAll('[data-route]:not([hidden]) .picker-row')].map((row) => row.textContent);
 
 async function openDistrictPicker() {
   render(<StackNavigator routes={routes} initialRoute="MyHomePage" />);

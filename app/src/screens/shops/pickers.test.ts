@@ -9,7 +9,7 @@ vi.mock('../../platform/http', async (importOriginal) => ({
 }));
 
 const post = (name: string | null): Post => ({ id: null, name, division: null });
-const districts = [post('Dhaka'), post('Chittagong'), post(null), post('Narayanganj'), post('Cox\'s Bazar')];
+const districts = [post('Dhaka'), post('Chittagong'), post(null), post('Narayanganj'), post("Cox's Bazar")];
 const names = (list: readonly Post[]) => list.map((p) => p.name);
 
 describe('the district search', () => {
