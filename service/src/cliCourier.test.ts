@@ -11,12 +11,20 @@ let service: TestService;
 let merchant: Awaited<ReturnType<typeof signedInMerchant>>;
 let trackingId: string;
 
+const book = async (changes?: Record<string, string>): Promise<string> =>
+  (
+    await postMultipart(
+      service.app,
+      '/api/createPercelSubmit',
+      bookingFields(addTestShop(service.ctx, merchant.id), merchant.id, changes),
+      merchant.auth,
+    )
+  ).json().trackingid;
+
 beforeEach(async () => {
   service = await openTestService();
   merchant = await signedInMerchant(service.ctx, { number: '01755555555' });
-  const shop = addTestShop(service.ctx, merchant.id);
-  trackingId = (await postMultipart(service.app, '/api/createPercelSubmit', bookingFields(shop, merchant.id), merchant.auth)).json()
-    .trackingid;
+  trackingId = await book();
 });
 afterEach(() => service.close());
 
@@ -132,8 +140,8 @@ describe('parcels and feedback', () => {
 });
 
 describe('statement', () => {
-  const deliver = () => {
-    for (const to of movesTo(ParcelState.delivered)) advanceByOperator(service.ctx, trackingId, to);
+  const deliver = (parcel = trackingId) => {
+    for (const to of movesTo(ParcelState.delivered)) advanceByOperator(service.ctx, parcel, to);
   };
 
   it('draws up the delivered parcels once, paying all unless told less', async () => {
@@ -144,6 +152,17 @@ describe('statement', () => {
     expect(service.ctx.db.prepare('SELECT total, paid, parcel_count FROM statements').all()).toEqual([
       { total: 1178, paid: 500, parcel_count: 1 },
     ]);
+  });
+
+  it('names the debt it carries into the next statement, and the one it sets off there', async () => {
+    deliver(await book({ cashamount: '0' }));
+    expect(await statementCommand(service.ctx, ['01755555555'])).toMatch(
+      /1 parcel, total -60 TK, paid 0 TK, due 0 TK, carried to the next statement -60 TK$/,
+    );
+    deliver();
+    expect(await statementCommand(service.ctx, ['01755555555'])).toMatch(
+      /1 parcel, parcels 1178 TK, carried from the last statement -60 TK, total 1118 TK, paid 1118 TK, due 0 TK$/,
+    );
   });
 
   it.each([

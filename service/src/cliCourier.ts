@@ -24,7 +24,8 @@ const plainStateList = [...plainStates.keys()].join(', ');
 
 export const courierUsage = `  parcels <merchant-number>      the merchant's tracking IDs and their states, newest first
   advance <tracking-id> [state]  move a parcel to the state, or one step on; states: ${plainStateList}
-  statement <merchant-number> [paid]  draw up a statement of the delivered parcels not yet in one (paid: taka paid out, default all)
+  statement <merchant-number> [paid]  draw up a statement of the delivered parcels not yet in one (paid: taka paid out, default all;
+                                      a total below zero pays nothing and is carried into the next statement)
   feedback <merchant-number>     the merchant's feedback ids, newest first, answered or not
   reply <feedback-id> <text>     answer a merchant's feedback`;
 
@@ -117,7 +118,17 @@ export async function statementCommand(ctx: ServiceContext, args: readonly strin
     throw error;
   }
   if (!statement) return `Merchant ${number} has no delivered parcels outside a statement; nothing drawn up`;
-  return `Statement ${statement.id} for ${printable(merchant.name)} (${number}): ${parcelCountText(statement.parcels)}, total ${statement.total} TK, paid ${statement.paid} TK, due ${statement.total - statement.paid} TK`;
+  const figures = [
+    parcelCountText(statement.parcels),
+    ...(statement.carriedIn < 0
+      ? [`parcels ${statement.parcelsTotal} TK`, `carried from the last statement ${statement.carriedIn} TK`]
+      : []),
+    `total ${statement.total} TK`,
+    `paid ${statement.paid} TK`,
+    `due ${statement.due} TK`,
+    ...(statement.carriedOut < 0 ? [`carried to the next statement ${statement.carriedOut} TK`] : []),
+  ];
+  return `Statement ${statement.id} for ${printable(merchant.name)} (${number}): ${figures.join(', ')}`;
 }
 
 export async function feedbackCommand(ctx: ServiceContext, args: readonly string[]): Promise<string> {

@@ -1,11 +1,13 @@
 // Strict reading of the service's record answers.
 //
-// Every leaf is text: a JSON string or null (an absent key reads as null). Anything else where
-// text is expected means the answer is not what the app understands, so the whole answer is
-// refused instead of showing half of it; the loader then keeps what it had before.
+// Every leaf is text: a JSON string or null (an absent key reads as null), unless a record says
+// otherwise (any value read as its text form, a whole number). Anything else where text is
+// expected means the answer is not what the app understands, so the whole answer is refused
+// instead of showing half of it; the loader then keeps what it had before.
 // A list or nested record that is absent or null stays absent (not empty), and the writers
 // leave it out again.
 
+import { textOf } from '../platform/answer';
 import { consoleLog } from '../platform/console';
 import { getJson, type ServiceResult } from '../platform/http';
 
@@ -45,6 +47,36 @@ export function text(key: string): FieldSpec<string | null> {
       if (value === undefined || value === null) return null;
       if (typeof value !== 'string') throw new UnreadableAnswer(`"${key}" is not text: ${JSON.stringify(value)}`);
       return value;
+    },
+    write(value, out) {
+      out[key] = value;
+    },
+  };
+}
+
+/** Any JSON value, read as its text form (a number as its digits, a text unchanged); absent or null reads as null. */
+export function textForm(key: string): FieldSpec<string | null> {
+  return {
+    read(object) {
+      const value = object[key];
+      return value === undefined || value === null ? null : textOf(value);
+    },
+    write(value, out) {
+      out[key] = value;
+    },
+  };
+}
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+/** A whole number, as a JSON number without fraction or as decimal digits in a text; anything else is refused. */
+export function wholeNumber(key: string): FieldSpec<number> {
+  return {
+    read(object) {
+      const value = object[key];
+      const parsed = typeof value === 'number' ? value : typeof value === 'string' && WHOLE_NUMBER.test(value) ? Number(value) : NaN;
+      if (!Number.isSafeInteger(parsed)) throw new UnreadableAnswer(`"${key}" is not a whole number: ${JSON.stringify(value)}`);
+      return parsed;
     },
     write(value, out) {
       out[key] = value;

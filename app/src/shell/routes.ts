@@ -17,6 +17,11 @@ const screenLoaders: Partial<Record<RouteName, () => ScreenModule>> = {
   Add_shop: () => import('../screens/shops/Add_shop').then((m) => ({ default: m.Add_shop })),
   Payment: () => import('../screens/payouts/Payment').then((m) => ({ default: m.Payment })),
   Add_payment: () => import('../screens/payouts/Add_payment').then((m) => ({ default: m.Add_payment })),
+  History: () => import('../screens/money/History').then((m) => ({ default: m.History })),
+  Payments: () => import('../screens/money/Payments').then((m) => ({ default: m.Payments })),
+  All_Feedback: () => import('../screens/feedback/All_Feedback').then((m) => ({ default: m.All_Feedback })),
+  Feed_Back: () => import('../screens/feedback/Feed_Back').then((m) => ({ default: m.Feed_Back })),
+  Feedback_details: () => import('../screens/feedback/Feedback_details').then((m) => ({ default: m.Feedback_details })),
 };
 
 export const routeTable: RouteTable = Object.fromEntries(Object.entries(screenLoaders).map(([name, load]) => [name, lazy(load)]));

@@ -1,6 +1,8 @@
 // The money between a merchant and the courier. A delivered parcel owes the merchant its total (cash
-// collected less the charges); statements pay those totals out. Receivable is everything delivered,
-// paid is what the statements paid, due is the rest.
+// collected less the charges); a parcel whose charges exceed its cash has a negative total, which the
+// merchant owes the courier. Statements settle those totals: what is owed is set off against what is
+// earned, the rest is paid out, and a debt left over is carried into the next statement, so the
+// courier never pays out more than the merchant earned.
 import { counterOf, ParcelState, stateCounterKeys, type ParcelStateName, type StateCounterKey } from '@tavrino/contract';
 import type { Db } from '../db/index.js';
 import { sql } from '../db/sql.js';
@@ -34,53 +36,119 @@ export function stateCounts(db: Db, merchantId: number, range: Range = everythin
   return counts;
 }
 
-/** Receivable from parcels booked within the range, paid by statements drawn up within it. */
+// The state is the contract's constant, never outside input, so it can stand in the statement's text.
+const delivered = `merchant_id = ? AND status = '${ParcelState.delivered}'`;
+
+/**
+ * The money of the delivered parcels booked within the range: receivable is what they earned, paid is
+ * what of it has been settled (paid out, or set off against what other parcels owed), due is the rest.
+ * Both come from the same parcels, so the figures of two ranges add up to those of both together.
+ */
 export function moneySummary(db: Db, merchantId: number, range: Range = everything): MoneySummary {
-  const { pay } = sql(
+  const { pay, paid } = sql(
     db,
-    `SELECT COALESCE(SUM(total), 0) AS pay FROM parcels
-     WHERE merchant_id = ? AND status = ? AND created_at BETWEEN ? AND ?`,
-  ).get(merchantId, ParcelState.delivered, range.from, range.to) as { pay: number };
-  const { paid } = sql(
-    db,
-    'SELECT COALESCE(SUM(paid), 0) AS paid FROM statements WHERE merchant_id = ? AND created_at BETWEEN ? AND ?',
-  ).get(merchantId, range.from, range.to) as { paid: number };
+    `SELECT COALESCE(SUM(total), 0) AS pay, COALESCE(SUM(settled), 0) AS paid FROM parcels
+     WHERE ${delivered} AND created_at BETWEEN ? AND ?`,
+  ).get(merchantId, range.from, range.to) as { pay: number; paid: number };
   return { pay, paid, due: pay - paid };
 }
 
 export interface DrawnStatement {
   id: number;
   parcels: number;
+  /** What the statement's own parcels earned, less what they owe. */
+  parcelsTotal: number;
+  /** What earlier parcels still owed, set off here (zero or negative). */
+  carriedIn: number;
+  /** parcelsTotal + carriedIn: what the statement settles. */
   total: number;
   paid: number;
+  due: number;
+  /** What is still owed after this statement and goes into the next one (zero or negative). */
+  carriedOut: number;
+}
+
+interface Outstanding {
+  id: number;
+  /** What of the parcel's total is not settled yet: positive when the courier owes it, negative when the merchant does. */
+  open: number;
+}
+
+/** Spreads `amount` over the parcels in booking order, each taking at most its open part; the settled amount per parcel. */
+function spread(parcels: readonly Outstanding[], amount: number): Array<[id: number, settled: number]> {
+  let left = amount;
+  const shares: Array<[number, number]> = [];
+  for (const parcel of parcels) {
+    if (left <= 0) break;
+    const share = Math.min(Math.abs(parcel.open), left);
+    if (share === 0) continue;
+    shares.push([parcel.id, Math.sign(parcel.open) * share]);
+    left -= share;
+  }
+  return shares;
+}
+
+const sum = (parcels: readonly Outstanding[]) => parcels.reduce((total, parcel) => total + parcel.open, 0);
+
+/** The settlement of a statement in figures, before anything is written. */
+function settleStatement(open: readonly Outstanding[], carried: readonly Outstanding[], paid: number | undefined) {
+  const parcelsTotal = sum(open);
+  const carriedIn = sum(carried);
+  const total = parcelsTotal + carriedIn;
+  const payable = Math.max(total, 0);
+  const payment = paid ?? payable;
+  if (!Number.isInteger(payment) || payment < 0 || payment > payable) throw new RangeError(`the payment must be from 0 to ${payable}`);
+  const earning = open.filter((parcel) => parcel.open > 0);
+  const owing = [...carried, ...open.filter((parcel) => parcel.open < 0)];
+  // What is owed is set off against what is earned first; the payment settles what is earned beyond that.
+  const setOff = Math.min(sum(earning), -sum(owing));
+  return {
+    parcelsTotal,
+    carriedIn,
+    total,
+    paid: payment,
+    due: payable - payment,
+    carriedOut: Math.min(total, 0),
+    settled: [...spread(earning, setOff + payment), ...spread(owing, setOff)],
+  };
 }
 
 /**
- * Draws up a statement of the merchant's delivered parcels not yet in one, paying `paid` of its total
- * (all of it when not given; nothing when the total is not positive). Null when there is nothing to state.
+ * Draws up a statement of the merchant's delivered parcels not yet in one, together with what earlier
+ * parcels still owe, paying `paid` of its total (all of it when not given; nothing when the total is
+ * not positive, the rest being carried into the next statement). Null when there is nothing to state.
  */
 export function drawUpStatement(db: Db, merchantId: number, at: number, paid?: number): DrawnStatement | null {
   return db
     .transaction((): DrawnStatement | null => {
-      const open = sql(
+      const open = sql(db, `SELECT id, total - settled AS open FROM parcels WHERE ${delivered} AND statement_id IS NULL ORDER BY id`).all(
+        merchantId,
+      ) as Outstanding[];
+      if (open.length === 0) return null;
+      const carried = sql(
         db,
-        `SELECT COUNT(*) AS parcels, COALESCE(SUM(total), 0) AS total FROM parcels
-       WHERE merchant_id = ? AND status = ? AND statement_id IS NULL`,
-      ).get(merchantId, ParcelState.delivered) as { parcels: number; total: number };
-      if (open.parcels === 0) return null;
-      const payment = paid ?? Math.max(open.total, 0);
-      if (payment < 0 || payment > Math.max(open.total, 0))
-        throw new RangeError(`the payment must be from 0 to ${Math.max(open.total, 0)}`);
+        `SELECT id, total - settled AS open FROM parcels WHERE ${delivered} AND statement_id IS NOT NULL AND settled > total ORDER BY id`,
+      ).all(merchantId) as Outstanding[];
+      const { settled, ...figures } = settleStatement(open, carried, paid);
       const { id } = sql(
         db,
-        `INSERT INTO statements (merchant_id, shop_names, total, paid, parcel_count, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
-      ).get(merchantId, openShopNames(db, merchantId).join(', '), open.total, payment, open.parcels, at) as { id: number };
-      sql(db, `UPDATE parcels SET statement_id = ? WHERE merchant_id = ? AND status = ? AND statement_id IS NULL`).run(
-        id,
+        `INSERT INTO statements (merchant_id, shop_names, total, carried_in, paid, parcel_count, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      ).get(
         merchantId,
-        ParcelState.delivered,
-      );
-      return { id, parcels: open.parcels, total: open.total, paid: payment };
+        openShopNames(db, merchantId).join(', '),
+        figures.parcelsTotal,
+        figures.carriedIn,
+        figures.paid,
+        open.length,
+        at,
+      ) as {
+        id: number;
+      };
+      const settle = sql(db, 'UPDATE parcels SET settled = settled + ? WHERE id = ?');
+      for (const [parcelId, amount] of settled) settle.run(amount, parcelId);
+      sql(db, `UPDATE parcels SET statement_id = ? WHERE ${delivered} AND statement_id IS NULL`).run(id, merchantId);
+      return { id, parcels: open.length, ...figures };
     })
     .immediate();
 }

@@ -2,7 +2,10 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach } from 'vitest';
 import type { ServiceContext } from '../context.js';
+import type { ParcelStateName } from '@tavrino/contract';
+import { movesTo } from './stateMoves.js';
 import { insertShop } from '../routes/shops.js';
+import { advanceByOperator } from './parcels.js';
 import { openTestService, signedInMerchant, type TestService } from '../testing.js';
 
 export type FieldList = ReadonlyArray<readonly [string, string]>;
@@ -127,4 +130,20 @@ export function useMerchantService(setup: { now?: () => Date; name?: string } = 
   });
   afterEach(() => fixture.service.close());
   return fixture;
+}
+
+/**
+ * Books a zone-1, 1 kg regular parcel collecting `cash` through the booking route (its total is
+ * cash - 60 - 1%) and moves it on to `state`; its tracking ID.
+ */
+export async function parcelIn(t: MerchantService, state: ParcelStateName, shopId: number, cash = '1000'): Promise<string> {
+  const answer = await postMultipart(
+    t.service.app,
+    '/api/createPercelSubmit',
+    bookingFields(shopId, t.merchant.id, { cashamount: cash }),
+    t.merchant.auth,
+  );
+  const { trackingid } = answer.json();
+  for (const to of movesTo(state)) advanceByOperator(t.service.ctx, trackingid, to);
+  return trackingid;
 }

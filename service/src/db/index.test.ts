@@ -1,6 +1,7 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { listMigrations, openDatabase } from './index.js';
 
@@ -57,5 +58,57 @@ describe('openDatabase', () => {
     const file = path.join(tempDir(), 'c.db');
     openDatabase(file, migrations({ '001_a.sql': '', '002_b.sql': '' })).close();
     expect(() => openDatabase(file, migrations({ '001_a.sql': '' }))).toThrow(/newer than this service/);
+  });
+});
+
+describe('statements drawn up before debts were carried', () => {
+  /** A database at the schema before the carry, holding one merchant's statements of old. */
+  function oldDatabase(statements: Array<{ paid: number; parcels: number[] }>): string {
+    const real = path.dirname(fileURLToPath(import.meta.url));
+    const before = migrations(
+      Object.fromEntries(
+        ['001_accounts.sql', '002_courier.sql'].map((file) => [file, readFileSync(path.join(real, 'migrations', file), 'utf8')]),
+      ),
+    );
+    const file = path.join(tempDir(), 'old.db');
+    const db = openDatabase(file, before);
+    db.prepare("INSERT INTO merchants (id, number, name, password_hash, created_at) VALUES (1, '01700000000', 'M', 'x', 0)").run();
+    const parcel = db.prepare(
+      `INSERT INTO parcels (merchant_id, tracking_id, customer_name, customer_phone, customer_address, customer_area, pickup_area,
+         pickup_address, invoice, sell_price, instruction, zone, weight_grams, delivery_type, cash_amount, delivery_charge,
+         cod_charge, total, status, statement_id, created_at, updated_at)
+       VALUES (1, ?, 'C', '018', 'A', 'Agrabad', '', '', '', '', '', '1', 1000, '200', 0, 0, 0, ?, 'Delivery Completed', ?, 0, 0)`,
+    );
+    statements.forEach((statement, i) => {
+      const total = statement.parcels.reduce((a, b) => a + b, 0);
+      db.prepare(
+        "INSERT INTO statements (id, merchant_id, shop_names, total, paid, parcel_count, created_at) VALUES (?, 1, 'S', ?, ?, ?, 0)",
+      ).run(i + 1, total, statement.paid, statement.parcels.length);
+      statement.parcels.forEach((amount, j) => parcel.run(`TV${i}${j}`, amount, i + 1));
+    });
+    db.close();
+    return file;
+  }
+
+  it('spreads what each one set off and paid over its parcels in booking order', () => {
+    const db = openDatabase(
+      oldDatabase([
+        { paid: 1000, parcels: [930, 1920] },
+        { paid: 870, parcels: [-60, 930] },
+        { paid: 0, parcels: [-60, 39] },
+      ]),
+    );
+    const settled = db.prepare('SELECT total, settled FROM parcels ORDER BY id').all();
+    expect(settled).toEqual([
+      { total: 930, settled: 930 },
+      { total: 1920, settled: 70 },
+      { total: -60, settled: -60 },
+      { total: 930, settled: 930 },
+      { total: -60, settled: -39 },
+      { total: 39, settled: 39 },
+    ]);
+    expect(db.prepare('SELECT SUM(settled) AS s FROM parcels').get()).toEqual({ s: 1870 });
+    expect(db.prepare('SELECT DISTINCT carried_in FROM statements').all()).toEqual([{ carried_in: 0 }]);
+    db.close();
   });
 });

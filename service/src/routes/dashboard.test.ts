@@ -1,9 +1,7 @@
 import { ParcelState, type ParcelStateName } from '@tavrino/contract';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { drawUpStatement } from '../courier/accounts.js';
-import { advanceByOperator } from '../courier/parcels.js';
-import { movesTo } from '../courier/stateMoves.js';
-import { addTestShop, bookingFields, jsonTypes, postForm, postMultipart, useMerchantService } from '../courier/testRequests.js';
+import { addTestShop, jsonTypes, parcelIn, postForm, useMerchantService } from '../courier/testRequests.js';
 import { dayRange } from './dashboard.js';
 
 let clock = new Date('2026-12-10T06:00:00Z');
@@ -12,18 +10,6 @@ const t = useMerchantService({ now: () => clock });
 beforeEach(() => {
   clock = new Date('2026-12-10T06:00:00Z');
 });
-
-/** Books a zone-1, 1 kg parcel collecting `cash` (its total is cash - 60 - 1%) and moves it to `state`. */
-async function parcelIn(state: ParcelStateName, shopId: number, cash = '1000'): Promise<void> {
-  const answer = await postMultipart(
-    t.service.app,
-    '/api/createPercelSubmit',
-    bookingFields(shopId, t.merchant.id, { cashamount: cash }),
-    t.merchant.auth,
-  );
-  const { trackingid } = answer.json();
-  for (const to of movesTo(state)) advanceByOperator(t.service.ctx, trackingid, to);
-}
 
 const counts = () => t.read('fetchPercelCountDataById');
 const ranged = async (from: string, to: string) =>
@@ -67,8 +53,8 @@ describe('dashboard counters', () => {
       [ParcelState.canceled, 2],
       [ParcelState.returned, 6],
     ];
-    for (const [state, count] of booked) for (let i = 0; i < count; i++) await parcelIn(state, shop);
-    await parcelIn(ParcelState.delivered, shop, '2000');
+    for (const [state, count] of booked) for (let i = 0; i < count; i++) await parcelIn(t, state, shop);
+    await parcelIn(t, ParcelState.delivered, shop, '2000');
     // Deliveries owe 1000-60-10 = 930 and 2000-60-20 = 1920; the statement pays 1000 of the 2850.
     drawUpStatement(t.service.ctx.db, t.merchant.id, clock.getTime(), 1000);
     expect(await counts()).toEqual({
@@ -86,35 +72,46 @@ describe('dashboard counters', () => {
 
   it('counts only the parcels booked within the date range, both days included', async () => {
     const shop = addTestShop(t.service.ctx, t.merchant.id);
-    await parcelIn(ParcelState.pending, shop);
+    await parcelIn(t, ParcelState.pending, shop);
     clock = new Date('2026-12-12T17:59:00Z'); // 23:59 in Chittagong, still the 12th
-    await parcelIn(ParcelState.pending, shop);
+    await parcelIn(t, ParcelState.pending, shop);
     clock = new Date('2026-12-12T18:00:00Z'); // already the 13th
-    await parcelIn(ParcelState.pending, shop);
+    await parcelIn(t, ParcelState.pending, shop);
     expect((await ranged('2026-12-10', '2026-12-12')).pending).toBe(2);
     expect((await ranged('2026-12-11', '2026-12-17')).pending).toBe(2);
     expect((await ranged('2026-12-13', '2026-12-13')).pending).toBe(1);
     expect(jsonTypes(await ranged('2026-12-10', '2026-12-17'))).toEqual(jsonTypes(await counts()));
   });
 
-  it('counts receivable from the deliveries booked within the range and paid from the statements drawn up in it', async () => {
+  it('counts receivable, paid and due of the same parcels: those of the range that were delivered', async () => {
     const shop = addTestShop(t.service.ctx, t.merchant.id);
-    await parcelIn(ParcelState.delivered, shop, '1000'); // the 10th, owes 930
+    await parcelIn(t, ParcelState.delivered, shop, '1000'); // the 10th, earns 930
     clock = new Date('2026-12-12T17:59:00Z');
-    await parcelIn(ParcelState.delivered, shop, '2000'); // the 12th, owes 1920
+    await parcelIn(t, ParcelState.delivered, shop, '2000'); // the 12th, earns 1920
     clock = new Date('2026-12-13T06:00:00Z');
+    // Pays 1000 of the 2850, oldest parcels first: 930 of the 10th's, 70 of the 12th's.
     drawUpStatement(t.service.ctx.db, t.merchant.id, clock.getTime(), 1000);
     clock = new Date('2026-12-14T06:00:00Z');
-    await parcelIn(ParcelState.delivered, shop, '1500'); // the 14th, owes 1425
+    await parcelIn(t, ParcelState.delivered, shop, '1500'); // the 14th, earns 1425, not paid yet
+    await parcelIn(t, ParcelState.onTheWay, shop, '900'); // not delivered: earns nothing yet
     const money = async (from: string, to: string) => {
       const { completed, pay, paid, due } = await ranged(from, to);
       return { completed, pay, paid, due };
     };
-    expect(await money('2026-12-10', '2026-12-12')).toEqual({ completed: 2, pay: 2850, paid: 0, due: 2850 });
-    expect(await money('2026-12-12', '2026-12-14')).toEqual({ completed: 2, pay: 3345, paid: 1000, due: 2345 });
+    expect(await money('2026-12-10', '2026-12-10')).toEqual({ completed: 1, pay: 930, paid: 930, due: 0 });
+    expect(await money('2026-12-10', '2026-12-12')).toEqual({ completed: 2, pay: 2850, paid: 1000, due: 1850 });
+    // The day of the statement has no deliveries of its own, so nothing of it shows there.
+    expect(await money('2026-12-13', '2026-12-13')).toEqual({ completed: 0, pay: 0, paid: 0, due: 0 });
+    expect(await money('2026-12-12', '2026-12-14')).toEqual({ completed: 2, pay: 3345, paid: 70, due: 3275 });
     expect(await money('2026-12-14', '2026-12-20')).toEqual({ completed: 1, pay: 1425, paid: 0, due: 1425 });
-    expect(await money('2026-12-11', '2026-12-11')).toEqual({ completed: 0, pay: 0, paid: 0, due: 0 });
     expect(await counts()).toMatchObject({ completed: 3, pay: 4275, paid: 1000, due: 3275 });
+    // Ranges that split the days add up to the whole.
+    const [before, after] = [await money('2026-12-01', '2026-12-11'), await money('2026-12-12', '2026-12-31')];
+    expect({ pay: before.pay + after.pay, paid: before.paid + after.paid, due: before.due + after.due }).toEqual({
+      pay: 4275,
+      paid: 1000,
+      due: 3275,
+    });
   });
 });
 

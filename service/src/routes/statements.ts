@@ -12,25 +12,34 @@ interface StatementRow {
   name: string;
   shop_names: string;
   total: number;
+  carried_in: number;
   paid: number;
   parcel_count: number;
 }
 
-function statusOf(row: StatementRow): string {
-  if (row.paid === 0 && row.total > 0) return 'Unpaid';
-  return row.paid < row.total ? 'Partially Paid' : 'Paid';
+function statusOf(total: number, paid: number): string {
+  if (total < 0) return 'Carried Forward';
+  if (paid === 0 && total > 0) return 'Unpaid';
+  return paid < total ? 'Partially Paid' : 'Paid';
 }
 
-/** One statement; its total is the one value shown as HTML, and holds only the service's own figures. */
+/**
+ * One statement; its total is the one value shown as HTML, and holds only the service's own figures.
+ * A debt carried in or out is named under the total, so the figures of consecutive statements add up.
+ */
 function statementAnswer(row: StatementRow): Record<string, string> {
+  const total = row.total + row.carried_in;
+  const lines = [`<b>${total} TK</b>`, parcelCountText(row.parcel_count)];
+  if (row.carried_in < 0) lines.push(`${row.carried_in} TK carried from the last statement`);
+  if (total < 0) lines.push(`${total} TK carried to the next statement`);
   return {
     date: dhakaDate(row.created_at),
     name: row.name,
     shopname: row.shop_names,
-    total: `<b>${row.total} TK</b><br>${parcelCountText(row.parcel_count)}`,
+    total: lines.join('<br>'),
     paid: String(row.paid),
-    due: String(row.total - row.paid),
-    status: statusOf(row),
+    due: String(Math.max(total, 0) - row.paid),
+    status: statusOf(total, row.paid),
   };
 }
 
@@ -40,7 +49,7 @@ export function registerStatementsRoutes(app: FastifyInstance, ctx: ServiceConte
     merchantRead(ctx, (merchantId) => {
       const rows = sql(
         ctx.db,
-        `SELECT s.created_at, m.name, s.shop_names, s.total, s.paid, s.parcel_count
+        `SELECT s.created_at, m.name, s.shop_names, s.total, s.carried_in, s.paid, s.parcel_count
          FROM statements s JOIN merchants m ON m.id = s.merchant_id WHERE s.merchant_id = ? ORDER BY s.id DESC`,
       ).all(merchantId) as StatementRow[];
       return { data: rows.map(statementAnswer) };

@@ -1,6 +1,5 @@
 import { IonContent, IonInput, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { consoleLog } from '../../platform/console';
 import type { Fields } from '../../platform/http';
 import { useT, type Label, type Translate } from '../../platform/i18n';
 import { localStore, StoreKey } from '../../platform/localStore';
@@ -15,6 +14,7 @@ import { Color_me } from '../../ui/Color_me';
 import { feedback } from '../../ui/feedback';
 import { AreaBox } from '../../ui/FormFields';
 import { gray_lebel } from '../../ui/gray_lebel';
+import { showSubmissionOutcome } from '../../ui/submission';
 import {
   CASH_LABEL,
   BookingAttempts,
@@ -198,20 +198,7 @@ export function Add_Parcel() {
     attempts.finish(result);
     // Without an answer the progress dialog stays until Back; a sign-out is the shell's to show.
     if (result.kind !== 'answer') return;
-    const verdict = judgeParcelAnswer(result.answer);
-    if (verdict.kind === 'unusable') {
-      consoleLog('createPercelSubmit: the answer is not a JSON object');
-      return;
-    }
-    feedback.closeProgress();
-    if (verdict.kind === 'refused') {
-      feedback.failureBar(verdict.text);
-      return;
-    }
-    feedback.showSuccess(() => {
-      feedback.closeSuccess();
-      void navigator.push('All_parcel');
-    });
+    showSubmissionOutcome(judgeParcelAnswer(result.answer), 'createPercelSubmit', () => void navigator.push('All_parcel'));
   };
 
   const Register_Button = async () => {

@@ -179,10 +179,9 @@ describe('the checks before sending', () => {
 
 describe('judging the parcel answer', () => {
   it.each<[string, unknown, ReturnType<typeof judgeParcelAnswer>]>([
-    ['success true', { success: true }, { kind: 'booked' }],
-    ['success as any other value', { success: 'yes' }, { kind: 'booked' }],
-    ['success null', { success: null }, { kind: 'booked' }],
-    ['success true beside messages', { success: true, messages: 'Booked' }, { kind: 'booked' }],
+    ['success true', { success: true }, { kind: 'accepted' }],
+    ['success as any other value', { success: 'yes' }, { kind: 'accepted' }],
+    ['success null', { success: null }, { kind: 'accepted' }],
     ['a list', [{ success: true }], { kind: 'unusable' }],
     ['text', 'success', { kind: 'unusable' }],
   ])('%s', (_name, answer, verdict) => {

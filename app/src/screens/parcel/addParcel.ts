@@ -8,6 +8,7 @@ import { Posts, type PostsData } from '../../records/Posts';
 import { Weight } from '../../records/Weight';
 import { Weight_Price } from '../../records/Weight_Price';
 import { merchantLoader } from '../../records/read';
+import type { SubmissionVerdict } from '../../ui/submission';
 import type { CalcState, ZoneId } from './calculator';
 
 export type UserType = 'Marchant' | 'Personal';
@@ -125,22 +126,16 @@ export function checkParcel(form: ParcelForm, calc: PricedBy, t: Translate): Par
   return { kind: 'send' };
 }
 
-export type ParcelVerdict =
-  | { kind: 'booked' }
-  | { kind: 'refused'; text: string }
-  /** Not a JSON object: nothing is shown and the progress dialog stays for Back. */
-  | { kind: 'unusable' };
-
 /**
  * `GO`'s judgement. Any answer holding "success" books the parcel, except an explicit false
  * (boolean or text): a refused parcel must not be reported as booked. A refusal shows the
  * service's reason when it gives one.
  */
-export function judgeParcelAnswer(answer: unknown): ParcelVerdict {
+export function judgeParcelAnswer(answer: unknown): SubmissionVerdict {
   const object = asObject(answer);
   if (object === null) return { kind: 'unusable' };
   const refused = isExplicitFalse(object.success) || !hasKey(object, 'success');
-  return refused ? { kind: 'refused', text: refusalText(object, SOMETHING_WENT_WRONG) } : { kind: 'booked' };
+  return refused ? { kind: 'refused', text: refusalText(object, SOMETHING_WENT_WRONG) } : { kind: 'accepted' };
 }
 
 /**
