@@ -20,7 +20,7 @@ export function BackBar(p: { title: ReactNode; onBack?: () => void; titleWeight?
             </IonButton>
           </IonButtons>
         )}
-        <IonTitle className="back-bar__title" style={{ fontWeight: p.titleWeight ?? 700 }}>
+        <IonTitle className="back-bar__title" role="heading" aria-level={1} style={{ fontWeight: p.titleWeight ?? 700 }}>
           {p.title}
         </IonTitle>
         {p.end && <IonButtons slot="end">{p.end}</IonButtons>}
