@@ -51,7 +51,9 @@ function statelessIonicComponents(): Map<string, string> {
       'export { createRoutingComponent };',
     ].join('\n'),
   );
-  for (const [line, name, element] of source.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('[\w-]+', ([\w$]+)\);$/gm)) {
+  for (const [line, name, element] of source.matchAll(
+    /^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('[\w-]+', ([\w$]+)\);$/gm,
+  )) {
     const coreImport = importLineOf(importLines, element);
     if (!coreImport) continue;
     const factory = `import { createRoutingComponent } from '${ownModulePrefix}${routingRuntime}';`;
@@ -94,7 +96,10 @@ function ionicComponentPerModule(): Plugin {
       if (id.endsWith('/node_modules/@ionic/react/dist/index.js')) return withImportedClassBases(code);
       if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return null;
       const rewritten = code.replace(/import\s*\{([^}]*)\}\s*from\s*(["'])@ionic\/react\2;?/g, (statement, list: string, q: string) => {
-        const names = list.split(',').map((s) => s.trim()).filter(Boolean);
+        const names = list
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean);
         const own = names.filter((s) => modules.has(importedName(s)));
         if (own.length === 0) return statement;
         const shared = names.filter((s) => !own.includes(s));

@@ -12,8 +12,7 @@ async function choose(page: Page, form: Locator, field: 'shop' | 'weight', optio
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
-const figure = (form: Locator, row: 'cash' | 'delivery' | 'cod' | 'total') =>
-  form.locator(`[data-row=${row}] .parcel-calculator__value`);
+const figure = (form: Locator, row: 'cash' | 'delivery' | 'cod' | 'total') => form.locator(`[data-row=${row}] .parcel-calculator__value`);
 
 test('a merchant books a parcel and finds it on the list, priced by the service', async ({ page }) => {
   const form = await openForm(page);
@@ -32,7 +31,9 @@ test('a merchant books a parcel and finds it on the list, priced by the service'
   await districts.getByRole('button', { name: 'Search' }).click();
   await districts.getByRole('textbox').fill('chitt');
   await districts.locator('.picker-row', { hasText: /^Chittagong$/ }).click();
-  await screen(page, 'SelectArea').locator('.picker-row', { hasText: /^Agrabad$/ }).click();
+  await screen(page, 'SelectArea')
+    .locator('.picker-row', { hasText: /^Agrabad$/ })
+    .click();
   await expect(form.locator('[data-area=customer]')).toContainText('Chittagong');
   await expect(form.locator('[data-area=customer]')).toContainText('Agrabad');
 

@@ -18,9 +18,24 @@ const stack = (page: Page) =>
 async function bookParcel(request: APIRequestContext, customer: string): Promise<string> {
   const { uid, headers } = await demoSession(request);
   const fields: Record<string, string> = {
-    shop: '136', name: customer, phone: '01811223344', address: 'House 5, Road 2', invoice: '', weight: '1000',
-    cashamount: '500', sellprice: '', pickuparea: 'Pahartali', pickuparea1: 'Agrabad', pickup: 'Shop 4, New Market',
-    district: 'none', instruction: '', location: '1', delivery_charge: '60', cod_charge: '5', total: '435', dtype: '200',
+    shop: '136',
+    name: customer,
+    phone: '01811223344',
+    address: 'House 5, Road 2',
+    invoice: '',
+    weight: '1000',
+    cashamount: '500',
+    sellprice: '',
+    pickuparea: 'Pahartali',
+    pickuparea1: 'Agrabad',
+    pickup: 'Shop 4, New Market',
+    district: 'none',
+    instruction: '',
+    location: '1',
+    delivery_charge: '60',
+    cod_charge: '5',
+    total: '435',
+    dtype: '200',
     userid: uid,
   };
   const answer = await request.post('/api/createPercelSubmit', { multipart: fields, headers });
@@ -55,24 +70,38 @@ async function openFromDrawer(page: Page, entry: string) {
 async function openDetails(page: Page, trackingId: string): Promise<Locator> {
   await signInAsDemo(page);
   await openFromDrawer(page, 'Percel');
-  await screen(page, 'All_parcel').locator('.parcel-card', { hasText: `(${trackingId})` }).click();
+  await screen(page, 'All_parcel')
+    .locator('.parcel-card', { hasText: `(${trackingId})` })
+    .click();
   const details = screen(page, 'Percel_details');
   await expect(details.getByRole('heading', { name: 'Percel Details' })).toBeVisible();
   return details;
 }
 
-const tileStates = (details: Locator) => details.locator('.timeline-tile').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-state')));
+const tileStates = (details: Locator) =>
+  details.locator('.timeline-tile').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-state')));
 
 test.describe('a parcel’s details', () => {
-  test('a parcel on the way shows "On the way" as current, joined like the demonstration timeline, with no cancel button', async ({ page, request }) => {
+  test('a parcel on the way shows "On the way" as current, joined like the demonstration timeline, with no cancel button', async ({
+    page,
+    request,
+  }) => {
     const trackingId = await bookParcel(request, `On The Way ${Date.now()}`);
     for (let n = 0; n < 3; n++) advance(trackingId);
     const details = await openDetails(page, trackingId);
 
-    const row = (label: string) => details.locator('.detail-row', { has: page.locator('dt', { hasText: new RegExp(`^${label}$`) }) }).locator('dd');
+    const row = (label: string) =>
+      details.locator('.detail-row', { has: page.locator('dt', { hasText: new RegExp(`^${label}$`) }) }).locator('dd');
     await expect(details.locator('.gray-lebel')).toHaveText(['About Parcel', 'Customer Information', 'Payment Info']);
     await expect(details.locator('dt')).toHaveText([
-      'Creation Date', 'Creation Time', 'Marchant Name', 'Order Status', 'Customer Address', 'Tracking ID', 'Delivery Type', 'Payment Info',
+      'Creation Date',
+      'Creation Time',
+      'Marchant Name',
+      'Order Status',
+      'Customer Address',
+      'Tracking ID',
+      'Delivery Type',
+      'Payment Info',
     ]);
     await expect(row('Order Status')).toHaveText('Delivery Proceessing');
     await expect(row('Tracking ID')).toHaveText(trackingId);
@@ -151,7 +180,9 @@ test.describe('a parcel’s details', () => {
 
     // A refusal shows its reason on the notice bar over the still open alert.
     await open();
-    await page.route('**/api/cancel_percel/**', (route) => route.fulfill({ json: { success: false, messages: 'The courier is on its way' } }));
+    await page.route('**/api/cancel_percel/**', (route) =>
+      route.fulfill({ json: { success: false, messages: 'The courier is on its way' } }),
+    );
     await alert.getByRole('button', { name: 'Ok' }).click();
     await expect(page.locator('ion-toast.feedback-bar--notice')).toHaveAttribute('message', 'The courier is on its way');
     await expect(alert).toBeVisible();
@@ -210,7 +241,11 @@ test.describe('tracking a parcel', () => {
     await expect(current).toHaveText('Order Pending');
     await expect(track.locator('.track__line')).toHaveText([/^Order ID:\s+\S+/, /^Delivery Date:\s+\d{4}-\d{2}-\d{2}$/]);
     await expect(track.locator('.track-step')).toHaveText([
-      'Order Pending', 'Order Confirmed', 'Picked by Courier', 'Delivery On the Way', 'Delivery Completed',
+      'Order Pending',
+      'Order Confirmed',
+      'Picked by Courier',
+      'Delivery On the Way',
+      'Delivery Completed',
     ]);
     await expect(current.locator('.track-step__label')).toHaveCSS('color', 'rgb(40, 167, 69)');
 

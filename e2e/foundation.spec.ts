@@ -33,7 +33,6 @@ async function openDrawer(page: Page) {
   }).toPass();
 }
 
-
 /** Waits for the bar of `kind` showing `text` to slide in at its edge; returns its visible box. */
 async function expectBar(page: Page, kind: 'failure' | 'snackbar', text: string, edge: 'top' | 'bottom'): Promise<Locator> {
   const bar = page.locator(`ion-toast.feedback-bar--${kind}`);
@@ -57,7 +56,9 @@ async function overflowingElements(page: Page): Promise<string[]> {
     const width = document.documentElement.clientWidth;
     const found: string[] = [];
     const roots = [
-      ...document.querySelectorAll<HTMLElement>('[data-route]:not([hidden]), ion-menu.show-menu .menu-inner, ion-toast, ion-modal.show-modal'),
+      ...document.querySelectorAll<HTMLElement>(
+        '[data-route]:not([hidden]), ion-menu.show-menu .menu-inner, ion-toast, ion-modal.show-modal',
+      ),
     ];
     for (const root of roots) {
       for (const el of [root, ...root.querySelectorAll<HTMLElement>('*')]) {
@@ -65,7 +66,8 @@ async function overflowingElements(page: Page): Promise<string[]> {
         if (r.width === 0 || r.height === 0) continue;
         const style = getComputedStyle(el);
         if (style.visibility === 'hidden' || style.display === 'none') continue;
-        if (r.right > width + 0.5 || r.left < -0.5) found.push(`${el.tagName.toLowerCase()}.${el.className} [${Math.round(r.left)}, ${Math.round(r.right)}]`);
+        if (r.right > width + 0.5 || r.left < -0.5)
+          found.push(`${el.tagName.toLowerCase()}.${el.className} [${Math.round(r.left)}, ${Math.round(r.right)}]`);
         // A one-line label cut off inside its own box counts too.
         if (el.classList.contains('fit-text') && el.scrollWidth > el.clientWidth + 1) {
           found.push(`"${el.textContent}" is cut off (${el.scrollWidth} > ${el.clientWidth})`);
@@ -91,7 +93,11 @@ test.describe('splash screen', () => {
     const timing = await logo.evaluate((img) => {
       const animations = img.getAnimations();
       const t = animations[0]?.effect?.getComputedTiming();
-      return { count: animations.length, duration: t?.duration, easing: (animations[0] as CSSAnimation | undefined)?.effect?.getTiming().easing };
+      return {
+        count: animations.length,
+        duration: t?.duration,
+        easing: (animations[0] as CSSAnimation | undefined)?.effect?.getTiming().easing,
+      };
     });
     expect(timing.count).toBe(1);
     expect(timing.duration).toBe(2000);
@@ -285,7 +291,12 @@ test.describe('home page', () => {
             if (route !== 'MyHomePage' && !events.includes(route)) events.push(route);
           }
         };
-        new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'hidden'] });
+        new MutationObserver(note).observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['class', 'hidden'],
+        });
       });
       if (!(await drawer(page).evaluate((m) => m.classList.contains('show-menu')))) await openDrawer(page);
       await drawer(page).getByRole('button', { name: label }).click();
@@ -402,7 +413,10 @@ test.describe('Bangla', () => {
     await cdp.send('DOM.enable');
     await cdp.send('CSS.enable');
     const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: 'ion-menu.home-drawer .home-drawer__entry:last-child .home-drawer__label span' });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: 'ion-menu.home-drawer .home-drawer__entry:last-child .home-drawer__label span',
+    });
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
     expect(fonts.map((f) => f.familyName)).toEqual(['Noto Sans Bengali']);
   });

@@ -13,11 +13,14 @@ const standardGreen = 'rgb(76, 175, 80)';
 const stack = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route')));
 
-
 async function pickArea(page: Page, form: Locator, which: 'customer' | 'pickup', district: string, area: string) {
   await form.locator(`[data-area=${which}]`).click();
-  await screen(page, 'SelectDistrict').locator('.picker-row', { hasText: new RegExp(`^${district}$`) }).click();
-  await screen(page, 'SelectArea').locator('.picker-row', { hasText: new RegExp(`^${area}$`) }).click();
+  await screen(page, 'SelectDistrict')
+    .locator('.picker-row', { hasText: new RegExp(`^${district}$`) })
+    .click();
+  await screen(page, 'SelectArea')
+    .locator('.picker-row', { hasText: new RegExp(`^${area}$`) })
+    .click();
   await expect(form.locator(`[data-area=${which}]`)).toContainText(area);
 }
 
@@ -71,7 +74,14 @@ test.describe('the parcel form', () => {
   test('shows its strips and titles in order, the pickup part only for a personal parcel, within the screen', async ({ page }) => {
     const form = await openForm(page);
     const headings = () => form.locator('.gray-lebel, .parcel-title, .parcel-heading').allInnerTexts();
-    const common = ['Delivery Instruction', 'Location :', 'Marchent Invoice Id', 'Cash Collection*', 'Product Sell Rate', 'Product Weight*'];
+    const common = [
+      'Delivery Instruction',
+      'Location :',
+      'Marchent Invoice Id',
+      'Cash Collection*',
+      'Product Sell Rate',
+      'Product Weight*',
+    ];
     const customer = ['Customer Information', 'Customer Name*', 'Customer Phone Number*', 'Customer Address*', 'Select Area*'];
     expect(await headings()).toEqual(['Parcel Type', 'Shop Name', 'Shop Name*', ...customer, ...common]);
 
@@ -301,7 +311,12 @@ test.describe('the district and area pickers', () => {
 
 test.describe('the parcel list', () => {
   const row = (id: string, status: string, time: string | null) => ({
-    id, date: '2026-12-01', time, trackingid: `TV${id}`, shopname: `Shop ${id}`, status,
+    id,
+    date: '2026-12-01',
+    time,
+    trackingid: `TV${id}`,
+    shopname: `Shop ${id}`,
+    status,
   });
   const firstAnswer = {
     data: [
@@ -336,7 +351,10 @@ test.describe('the parcel list', () => {
     await expect(list.locator('.parcel-placeholder')).toHaveCount(0);
     expect(await overflowing(page)).toEqual([]);
 
-    const defaultColour = await list.locator('.parcel-card').first().evaluate((el) => getComputedStyle(el).color);
+    const defaultColour = await list
+      .locator('.parcel-card')
+      .first()
+      .evaluate((el) => getComputedStyle(el).color);
     const expected: [string, string][] = [
       ['1', orangeAccent],
       ['2', defaultColour],
@@ -347,7 +365,12 @@ test.describe('the parcel list', () => {
     for (const [id, colour] of expected) {
       await expect(card(list, id).locator('.parcel-card__status')).toHaveCSS('color', colour);
     }
-    for (const [id, clocks] of [['1', 1], ['2', 0], ['4', 0], ['5', 1]] as const) {
+    for (const [id, clocks] of [
+      ['1', 1],
+      ['2', 0],
+      ['4', 0],
+      ['5', 1],
+    ] as const) {
       await expect(card(list, id).locator('.parcel-card__clock')).toHaveCount(clocks);
     }
     await expect(card(list, '2').locator('.parcel-card__when')).toHaveText('2026-12-01');
@@ -367,7 +390,13 @@ test.describe('the parcel list', () => {
         animation.currentTime = Number(timing.delay);
         const start = { top: el.getBoundingClientRect().top, opacity: getComputedStyle(el).opacity };
         animation.finish();
-        return { duration: timing.duration, delay: Number(timing.delay), easing: effect.getKeyframes()[0].easing, start, endTop: el.getBoundingClientRect().top };
+        return {
+          duration: timing.duration,
+          delay: Number(timing.delay),
+          easing: effect.getKeyframes()[0].easing,
+          start,
+          endTop: el.getBoundingClientRect().top,
+        };
       }),
     );
     expect(entrances).toHaveLength(5);
@@ -407,7 +436,9 @@ test.describe('the parcel list', () => {
     await expect(refresher).not.toHaveClass(/refresher-refreshing/);
   });
 
-  test('Back, system or browser, lands on the home page alone; the form opened from the list returns to the list alone', async ({ page }) => {
+  test('Back, system or browser, lands on the home page alone; the form opened from the list returns to the list alone', async ({
+    page,
+  }) => {
     const list = await openList(page, (route) => route.fulfill({ json: firstAnswer }));
     await expect(list.locator('.parcel-card')).toHaveCount(5);
     expect(await stack(page)).toEqual(['MyHomePage', 'All_parcel']);

@@ -62,14 +62,20 @@ test('a booking the service refuses shows its reason and keeps the form', async 
   await form.getByPlaceholder('Customer Phone Number').fill('0181122334');
   await form.getByPlaceholder('Customer Address').fill('House 1');
   await form.locator('[data-area=customer]').click();
-  await screen(page, 'SelectDistrict').locator('.picker-row', { hasText: /^Chittagong$/ }).click();
-  await screen(page, 'SelectArea').locator('.picker-row', { hasText: /^Agrabad$/ }).click();
+  await screen(page, 'SelectDistrict')
+    .locator('.picker-row', { hasText: /^Chittagong$/ })
+    .click();
+  await screen(page, 'SelectArea')
+    .locator('.picker-row', { hasText: /^Agrabad$/ })
+    .click();
   await form.getByRole('radio', { name: 'In Chittagong' }).click();
   await choose(page, form, 'weight', '0-1 kg');
   await form.getByPlaceholder('Cash Collection').fill('500');
 
   await form.getByRole('button', { name: 'Create Percel' }).click();
-  await expect(page.locator('ion-toast').getByText('Customer phone number must be an eleven-digit mobile number beginning 01')).toBeVisible();
+  await expect(
+    page.locator('ion-toast').getByText('Customer phone number must be an eleven-digit mobile number beginning 01'),
+  ).toBeVisible();
   await expect(form.getByPlaceholder('Customer Phone Number')).toHaveValue('0181122334');
 });
 
@@ -84,8 +90,12 @@ test('a form without zone or weight says so and sends nothing', async ({ page })
   await form.getByPlaceholder('Customer Phone Number').fill('01811223344');
   await form.getByPlaceholder('Customer Address').fill('House 1');
   await form.locator('[data-area=customer]').click();
-  await screen(page, 'SelectDistrict').locator('.picker-row', { hasText: /^Chittagong$/ }).click();
-  await screen(page, 'SelectArea').locator('.picker-row', { hasText: /^Agrabad$/ }).click();
+  await screen(page, 'SelectDistrict')
+    .locator('.picker-row', { hasText: /^Chittagong$/ })
+    .click();
+  await screen(page, 'SelectArea')
+    .locator('.picker-row', { hasText: /^Agrabad$/ })
+    .click();
   await form.getByPlaceholder('Cash Collection').fill('500');
   await form.getByRole('button', { name: 'Create Percel' }).click();
   await expect(page.locator('ion-toast').getByText('Please select delivery zone!')).toBeVisible();

@@ -61,7 +61,9 @@ export async function startAuthEmulator() {
   };
   child.stdout.on('data', keep);
   child.stderr.on('data', keep);
-  const exited = new Promise((_, reject) => child.once('exit', (code) => reject(new Error(`the Auth emulator stopped (${code}):\n${output}`))));
+  const exited = new Promise((_, reject) =>
+    child.once('exit', (code) => reject(new Error(`the Auth emulator stopped (${code}):\n${output}`))),
+  );
   await Promise.race([waitForPort(emulatorHost, 90_000), exited]);
   return {
     stop: () => stopGroup(child),

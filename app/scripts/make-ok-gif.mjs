@@ -10,9 +10,7 @@ const LEVELS = 32; // palette: a ramp from white (0) to green (LEVELS - 1)
 const GREEN = [0x28, 0xa7, 0x45];
 const WHITE = [0xff, 0xff, 0xff];
 
-const palette = Array.from({ length: LEVELS }, (_, i) =>
-  WHITE.map((w, c) => Math.round(w + ((GREEN[c] - w) * i) / (LEVELS - 1))),
-);
+const palette = Array.from({ length: LEVELS }, (_, i) => WHITE.map((w, c) => Math.round(w + ((GREEN[c] - w) * i) / (LEVELS - 1))));
 
 const centre = SIZE / 2;
 const discRadius = SIZE * 0.44;
@@ -137,7 +135,15 @@ function encodeGif(frames) {
     0,
     ...palette.flat(),
     // loop forever (NETSCAPE2.0)
-    0x21, 0xff, 0x0b, ...Buffer.from('NETSCAPE2.0'), 0x03, 0x01, 0x00, 0x00, 0x00,
+    0x21,
+    0xff,
+    0x0b,
+    ...Buffer.from('NETSCAPE2.0'),
+    0x03,
+    0x01,
+    0x00,
+    0x00,
+    0x00,
   ];
   const minCodeSize = Math.max(2, colourBits);
   for (const { pixels, delayCs } of frames) {

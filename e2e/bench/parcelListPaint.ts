@@ -44,7 +44,15 @@ async function main() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tavrino-paint-'));
   const dbFile = path.join(dir, 'courier.db');
   const db = openDatabase(dbFile);
-  const config = { port: 0, host: '127.0.0.1', dbFile, firebaseProjectId: 'demo-bench', production: false, appDir, scryptCost: productionScryptCost };
+  const config = {
+    port: 0,
+    host: '127.0.0.1',
+    dbFile,
+    firebaseProjectId: 'demo-bench',
+    production: false,
+    appDir,
+    scryptCost: productionScryptCost,
+  };
   const ctx = createContext(db, config, createLogger('silent'));
   const password = randomBytes(9).toString('base64url');
   for (const m of merchants) await merchantWithParcels(ctx, { number: m.number, password }, m.count);

@@ -34,7 +34,11 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'courier-bench-'));
   const db = openDatabase(path.join(dir, 'courier.db'));
   const config = {
-    port: 0, host: '127.0.0.1', dbFile: path.join(dir, 'courier.db'), firebaseProjectId: 'demo-bench', production: false,
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: path.join(dir, 'courier.db'),
+    firebaseProjectId: 'demo-bench',
+    production: false,
     scryptCost: productionScryptCost,
   };
   const ctx = createContext(db, config, createLogger('silent'));

@@ -13,15 +13,33 @@ export async function merchantWithParcels(
 ): Promise<number> {
   const merchantId = await addMerchant(ctx, { number: account.number, name: 'Bench Merchant', password: account.password });
   const shopId = insertShop(ctx, merchantId, {
-    shopName: 'Bench Shop', shopAddress: 'Agrabad', shopEmail: 'bench@example.com', pickupAddress: 'Agrabad',
-    pickupArea: 'Agrabad', pickupPhone: '01700000098', pickupType: 'Craft', preferredZone: 'Inside Chittagong',
+    shopName: 'Bench Shop',
+    shopAddress: 'Agrabad',
+    shopEmail: 'bench@example.com',
+    pickupAddress: 'Agrabad',
+    pickupArea: 'Agrabad',
+    pickupPhone: '01700000098',
+    pickupType: 'Craft',
+    preferredZone: 'Inside Chittagong',
   });
   ctx.db.transaction(() => {
     for (let i = 0; i < count; i++) {
       bookParcel(ctx, {
-        merchantId, shopId, customerName: `Customer ${i}`, customerPhone: '01811000000', customerAddress: `House ${i}, Road 3`,
-        customerArea: 'Panchlaish', pickupArea: '', pickupAddress: '', invoice: `INV-${i}`, sellPrice: '', instruction: 'Call first',
-        zone: '1', grams: 1000 + (i % 10) * 1000, deliveryType: DeliveryType.regular, cash: 500 + i,
+        merchantId,
+        shopId,
+        customerName: `Customer ${i}`,
+        customerPhone: '01811000000',
+        customerAddress: `House ${i}, Road 3`,
+        customerArea: 'Panchlaish',
+        pickupArea: '',
+        pickupAddress: '',
+        invoice: `INV-${i}`,
+        sellPrice: '',
+        instruction: 'Call first',
+        zone: '1',
+        grams: 1000 + (i % 10) * 1000,
+        deliveryType: DeliveryType.regular,
+        cash: 500 + i,
       });
     }
   })();

@@ -82,14 +82,13 @@ describe('failed requests', () => {
     ['/api/createpaymentinfo/', { success: false, messages: expect.any(String) }],
     ['/api/UserSignup', { success: false, messages: expect.any(String) }],
   ] as const;
-  it.each(bodies.flatMap(([name, payload, type, status]) => refusals.map(([url, refusal]) => ({ name, payload, type, status, url, refusal }))))(
-    'answer $name to $url with a JSON refusal',
-    async ({ payload, type, status, url, refusal }) => {
-      const answer = await service.app.inject({ method: 'POST', url, payload, headers: { 'content-type': type } });
-      expect(answer.statusCode).toBe(status);
-      expect(answer.json()).toEqual(refusal);
-    },
-  );
+  it.each(
+    bodies.flatMap(([name, payload, type, status]) => refusals.map(([url, refusal]) => ({ name, payload, type, status, url, refusal }))),
+  )('answer $name to $url with a JSON refusal', async ({ payload, type, status, url, refusal }) => {
+    const answer = await service.app.inject({ method: 'POST', url, payload, headers: { 'content-type': type } });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toEqual(refusal);
+  });
 
   it('never show what went wrong inside', async () => {
     const lines: string[] = [];
@@ -118,8 +117,14 @@ describe('the log', () => {
       ...formOf({ phone: m.number, password: m.password }),
     });
     const token: string = answer.json().UserloginData.token;
-    await app.inject({ url: `/api/fetchprofiledata/${m.id}`, headers: { authorization: `Bearer ${token}`, 'x-phone-proof': 'proof-canary' } });
-    log.info({ req: { headers: { authorization: `Bearer ${token}`, 'x-phone-proof': 'proof-canary' } }, body: { password: m.password, token } });
+    await app.inject({
+      url: `/api/fetchprofiledata/${m.id}`,
+      headers: { authorization: `Bearer ${token}`, 'x-phone-proof': 'proof-canary' },
+    });
+    log.info({
+      req: { headers: { authorization: `Bearer ${token}`, 'x-phone-proof': 'proof-canary' } },
+      body: { password: m.password, token },
+    });
     await app.close();
     const text = lines.join('');
     expect(text).toContain('/api/Userlogin/');

@@ -18,7 +18,15 @@ async function passwordWorks(number: string, password: string): Promise<boolean>
 
 describe('add-merchant', () => {
   it('opens an account with the given password and says so without repeating it', async () => {
-    const said = await runCommand(service.ctx, ['add-merchant', '--number', '01555000001', '--name', 'Chittagong Crafts', '--password', 'given pass']);
+    const said = await runCommand(service.ctx, [
+      'add-merchant',
+      '--number',
+      '01555000001',
+      '--name',
+      'Chittagong Crafts',
+      '--password',
+      'given pass',
+    ]);
     expect(said).toMatch(/^Added merchant \d+: Chittagong Crafts, number 01555000001/);
     expect(said).not.toContain('given pass');
     expect(await passwordWorks('01555000001', 'given pass')).toBe(true);

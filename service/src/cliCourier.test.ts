@@ -15,13 +15,19 @@ beforeEach(async () => {
   service = await openTestService();
   merchant = await signedInMerchant(service.ctx, { number: '01755555555' });
   const shop = addTestShop(service.ctx, merchant.id);
-  trackingId = (await postMultipart(service.app, '/api/createPercelSubmit', bookingFields(shop, merchant.id), merchant.auth)).json().trackingid;
+  trackingId = (await postMultipart(service.app, '/api/createPercelSubmit', bookingFields(shop, merchant.id), merchant.auth)).json()
+    .trackingid;
 });
 afterEach(() => service.close());
 
-const statusOf = () => (service.ctx.db.prepare('SELECT status FROM parcels WHERE tracking_id = ?').get(trackingId) as { status: string }).status;
+const statusOf = () =>
+  (service.ctx.db.prepare('SELECT status FROM parcels WHERE tracking_id = ?').get(trackingId) as { status: string }).status;
 const history = () =>
-  service.ctx.db.prepare('SELECT s.status, s.changed_by FROM parcel_states s JOIN parcels p ON p.id = s.parcel_id WHERE p.tracking_id = ? ORDER BY s.id').all(trackingId);
+  service.ctx.db
+    .prepare(
+      'SELECT s.status, s.changed_by FROM parcel_states s JOIN parcels p ON p.id = s.parcel_id WHERE p.tracking_id = ? ORDER BY s.id',
+    )
+    .all(trackingId);
 
 describe('advance', () => {
   it('moves one step along the delivery path, or to the state given, and records it', async () => {
@@ -64,7 +70,9 @@ describe('statement', () => {
     deliver();
     expect(await statementCommand(service.ctx, ['01755555555', '500'])).toMatch(/1 parcel, total 1178 TK, paid 500 TK, due 678 TK/);
     expect(await statementCommand(service.ctx, ['01755555555'])).toMatch(/nothing drawn up/);
-    expect(service.ctx.db.prepare('SELECT total, paid, parcel_count FROM statements').all()).toEqual([{ total: 1178, paid: 500, parcel_count: 1 }]);
+    expect(service.ctx.db.prepare('SELECT total, paid, parcel_count FROM statements').all()).toEqual([
+      { total: 1178, paid: 500, parcel_count: 1 },
+    ]);
   });
 
   it.each([
@@ -81,7 +89,9 @@ describe('statement', () => {
 describe('statement, failing half way', () => {
   it('leaves no statement when its parcels cannot be marked', async () => {
     for (const to of movesTo(ParcelState.delivered)) advanceByOperator(service.ctx, trackingId, to);
-    service.ctx.db.exec("CREATE TRIGGER marking_fails BEFORE UPDATE OF statement_id ON parcels BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    service.ctx.db.exec(
+      "CREATE TRIGGER marking_fails BEFORE UPDATE OF statement_id ON parcels BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
     await expect(statementCommand(service.ctx, ['01755555555'])).rejects.toThrow('disk full');
     expect(service.ctx.db.prepare('SELECT count(*) AS n FROM statements').get()).toEqual({ n: 0 });
   });
@@ -94,7 +104,9 @@ describe('reply', () => {
     ['an empty reply', ['1', ' ']],
     ['a reply over 2000 characters', ['1', 'x'.repeat(2001)]],
   ])('refuses %s', async (_name, args) => {
-    service.ctx.db.prepare("INSERT INTO feedback (merchant_id, subject, email, message, created_at) VALUES (?, 'S', '', 'M', 0)").run(merchant.id);
+    service.ctx.db
+      .prepare("INSERT INTO feedback (merchant_id, subject, email, message, created_at) VALUES (?, 'S', '', 'M', 0)")
+      .run(merchant.id);
     await expect(replyCommand(service.ctx, args)).rejects.toThrow(UsageError);
     expect(service.ctx.db.prepare('SELECT reply FROM feedback').get()).toEqual({ reply: null });
   });

@@ -61,7 +61,11 @@ export async function replyCommand(ctx: ServiceContext, args: readonly string[])
   if (!isRecordId(id)) throw new UsageError(`"${id}" is no feedback id`);
   if (reply.trim() === '') throw new UsageError('the reply must not be empty');
   if ([...reply].length > feedbackLimits.reply) throw new UsageError(`the reply may have at most ${feedbackLimits.reply} characters`);
-  const changed = sql(ctx.db, 'UPDATE feedback SET reply = ?, replied_at = ? WHERE id = ?').run(reply, ctx.now().getTime(), Number(id)).changes;
+  const changed = sql(ctx.db, 'UPDATE feedback SET reply = ?, replied_at = ? WHERE id = ?').run(
+    reply,
+    ctx.now().getTime(),
+    Number(id),
+  ).changes;
   if (changed === 0) throw new UsageError(`no feedback has the id ${id}`);
   return `Replied to feedback ${id}`;
 }

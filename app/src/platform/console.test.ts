@@ -13,7 +13,13 @@ describe('consoleLog masks credentials', () => {
     ['a plain object', { phone: '01700000000', password: 'hunter2' }],
     ['a nested object', { UserloginData: { uid: '7', token: 's3cr3t-token' } }],
     ['a name containing password', { new_password: 'hunter2' }],
-    ['ordered form fields', [['phone', '017'], ['password', 'hunter2']]],
+    [
+      'ordered form fields',
+      [
+        ['phone', '017'],
+        ['password', 'hunter2'],
+      ],
+    ],
     ['JSON text', '{"UserloginData":{"uid":"7","token":"s3cr3t-token"}}'],
     ['JSON text with a number value', '{"password": 12345678}'],
     ['broken JSON text', '{"password":"hunter2", "uid": '],

@@ -11,9 +11,7 @@ function maskValue(value: unknown): unknown {
   if (typeof value === 'string') return maskText(value);
   if (Array.isArray(value)) return maskList(value);
   if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    return Object.fromEntries(
-      Object.entries(value).map(([name, v]) => [name, SECRET_NAME.test(name) ? MASK : maskValue(v)]),
-    );
+    return Object.fromEntries(Object.entries(value).map(([name, v]) => [name, SECRET_NAME.test(name) ? MASK : maskValue(v)]));
   }
   return value;
 }

@@ -74,7 +74,10 @@ describe('request styles', () => {
   });
 
   it('form POST sends the fields URL-encoded, in order', async () => {
-    await postForm(endpoint('Userlogin/'), [['phone', '01700000000'], ['password', 'a&b=c ঢ']]);
+    await postForm(endpoint('Userlogin/'), [
+      ['phone', '01700000000'],
+      ['password', 'a&b=c ঢ'],
+    ]);
     const init = lastInit();
     expect(init.method).toBe('POST');
     expect(init.body).toBeInstanceOf(URLSearchParams);
@@ -82,10 +85,18 @@ describe('request styles', () => {
   });
 
   it('multipart POST sends text fields', async () => {
-    await postMultipart(endpoint('UserSignup'), [['name', 'রহিম'], ['email', ''], ['number', '017']]);
+    await postMultipart(endpoint('UserSignup'), [
+      ['name', 'রহিম'],
+      ['email', ''],
+      ['number', '017'],
+    ]);
     const body = lastInit().body as FormData;
     expect(body).toBeInstanceOf(FormData);
-    expect([...body.entries()]).toEqual([['name', 'রহিম'], ['email', ''], ['number', '017']]);
+    expect([...body.entries()]).toEqual([
+      ['name', 'রহিম'],
+      ['email', ''],
+      ['number', '017'],
+    ]);
   });
 
   it('multipart POST sends extra headers', async () => {
@@ -102,7 +113,11 @@ describe('request styles', () => {
     ['a body that is not JSON', async () => answer('<html>Bad gateway</html>', 'text/html', 502), 'notJson'],
     ['an empty body', async () => answer('', null), 'notJson'],
     ['a transport failure', async () => Promise.reject(new TypeError('Failed to fetch')), 'cannotConnect'],
-    ['a body cut off', async () => ({ status: 200, headers: new Headers(), arrayBuffer: () => Promise.reject(new TypeError('terminated')) }), 'cannotConnect'],
+    [
+      'a body cut off',
+      async () => ({ status: 200, headers: new Headers(), arrayBuffer: () => Promise.reject(new TypeError('terminated')) }),
+      'cannotConnect',
+    ],
   ])('yields a result on %s, once, without retrying', async (_case, reply, kind) => {
     fetchMock.mockImplementation(reply);
     await expect(getJson(endpoint('fetchPercelData/', '7'))).resolves.toEqual({ kind });
@@ -122,7 +137,10 @@ describe('a session the service has ended', () => {
     const ended = vi.fn();
     const stop = onSessionEnded(ended);
     fetchMock.mockImplementation(async () => answer('{"messages":"Please sign in again"}', 'application/json', 401));
-    const results = await Promise.all([getJson(endpoint('fetchPercelData/', '7')), postForm(endpoint('fetchPercelCountDataByIdDate/'), [])]);
+    const results = await Promise.all([
+      getJson(endpoint('fetchPercelData/', '7')),
+      postForm(endpoint('fetchPercelCountDataByIdDate/'), []),
+    ]);
     stop();
     expect(results).toEqual([{ kind: 'signedOut' }, { kind: 'signedOut' }]);
     expect(ended).toHaveBeenCalledTimes(1);
@@ -191,7 +209,10 @@ describe('diagnostic console', () => {
   it('writes request and answer with the password and token masked', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     fetchMock.mockResolvedValueOnce(answer('{"UserloginData":{"uid":"7","token":"tok-secret"}}'));
-    await postForm(endpoint('Userlogin/'), [['phone', '01700000000'], ['password', 'pa55word']]);
+    await postForm(endpoint('Userlogin/'), [
+      ['phone', '01700000000'],
+      ['password', 'pa55word'],
+    ]);
     const text = JSON.stringify(log.mock.calls);
     expect(text).toContain('01700000000');
     expect(text).toContain('uid');

@@ -72,7 +72,11 @@ describe('setLocale', () => {
       const t = useT();
       return <h1>{t('Settings')}</h1>;
     }
-    render(<I18nProvider><Title /></I18nProvider>);
+    render(
+      <I18nProvider>
+        <Title />
+      </I18nProvider>,
+    );
     expect(screen.getByRole('heading').textContent).toBe('Settings');
     await act(() => setLocale('bn_BN'));
     expect(screen.getByRole('heading').textContent).toBe('সেটিংস');

@@ -71,5 +71,4 @@ export function useT(): Translate {
   return useCallback((label: Label) => t(label), [t]);
 }
 
-export const I18nProvider: FC<{ children: ReactNode }> = ({ children }) =>
-  createElement(I18nextProvider, { i18n: translations }, children);
+export const I18nProvider: FC<{ children: ReactNode }> = ({ children }) => createElement(I18nextProvider, { i18n: translations }, children);

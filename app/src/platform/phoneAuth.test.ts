@@ -110,4 +110,3 @@ describe('confirmSmsCode', () => {
     await expect(phoneAuth.confirmSmsCode('ver-1', '000000')).rejects.toThrow('auth/invalid-verification-code');
   });
 });
-

@@ -21,10 +21,12 @@ async function everythingStoredInIndexedDb(): Promise<string> {
     request.onerror = () => reject(request.error);
   });
   db.close();
-  return all.map((entry) => {
-    const { iv, data } = entry as { iv: Uint8Array; data: Uint8Array };
-    return String.fromCharCode(...iv, ...data) + new TextDecoder().decode(data);
-  }).join('|');
+  return all
+    .map((entry) => {
+      const { iv, data } = entry as { iv: Uint8Array; data: Uint8Array };
+      return String.fromCharCode(...iv, ...data) + new TextDecoder().decode(data);
+    })
+    .join('|');
 }
 
 beforeEach(() => {

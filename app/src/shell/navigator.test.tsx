@@ -187,8 +187,7 @@ describe('an open overlay takes Back first', () => {
     });
     await screen.findByText('parcel:undefined:top');
     const overlay = vi.fn();
-    const register = (e: Event) =>
-      (e as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(100, overlay);
+    const register = (e: Event) => (e as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(100, overlay);
     document.addEventListener('ionBackButton', register);
     back();
     await waitFor(() => expect(overlay).toHaveBeenCalledTimes(1));

@@ -293,12 +293,7 @@ function Screen(props: { entry: StackEntry; isTop: boolean; routes: RouteTable }
   const state = useMemo<ScreenState>(() => ({ key: entry.key, args: entry.args, isTop }), [entry.key, entry.args, isTop]);
   const View = routes[entry.name];
   return (
-    <div
-      className={isTop ? 'ion-page' : 'ion-page ion-page-hidden'}
-      hidden={!isTop}
-      aria-hidden={!isTop}
-      data-route={entry.name}
-    >
+    <div className={isTop ? 'ion-page' : 'ion-page ion-page-hidden'} hidden={!isTop} aria-hidden={!isTop} data-route={entry.name}>
       <ScreenContext.Provider value={state}>
         <Suspense fallback={null}>{View ? <View /> : <MissingRoute name={entry.name} />}</Suspense>
       </ScreenContext.Provider>

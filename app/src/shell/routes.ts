@@ -18,9 +18,7 @@ const screenLoaders: Partial<Record<RouteName, () => ScreenModule>> = {
   SelectArea: () => import('../screens/shops/SelectArea').then((m) => ({ default: m.SelectArea })),
 };
 
-export const routeTable: RouteTable = Object.fromEntries(
-  Object.entries(screenLoaders).map(([name, load]) => [name, lazy(load)]),
-);
+export const routeTable: RouteTable = Object.fromEntries(Object.entries(screenLoaders).map(([name, load]) => [name, lazy(load)]));
 
 /**
  * Fetches a screen's code ahead of its first opening (the module loader keeps it), so the

@@ -24,4 +24,3 @@ afterEach(() => cleanup());
 // Screens load lazily, and a busy machine can take over a second to import one: waiting for
 // what a test expects must not give up before that.
 configure({ asyncUtilTimeout: 5000 });
-

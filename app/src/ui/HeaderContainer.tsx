@@ -8,10 +8,7 @@ const loginLogoGap = (title: string) => (title === 'Login' ? 90 : 0);
 export function HeaderContainer(p: { title: string }) {
   const size = useSizeConfig();
   return (
-    <div
-      className="header-container"
-      style={{ height: 40 * size.heightPercent, width: 70 * size.widthPercent }}
-    >
+    <div className="header-container" style={{ height: 40 * size.heightPercent, width: 70 * size.widthPercent }}>
       <div style={{ height: loginLogoGap(p.title) }} data-testid="header-gap" />
       <img src="assets/logo1.png" alt="Tavrino" />
     </div>

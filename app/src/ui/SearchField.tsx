@@ -1,12 +1,7 @@
 import './ui.css';
 
 /** The borderless one-line search field of the pickers' app bars. */
-export function SearchField(p: {
-  value: string;
-  hint: string;
-  onChanged: (text: string) => void;
-  autoFocus?: boolean;
-}) {
+export function SearchField(p: { value: string; hint: string; onChanged: (text: string) => void; autoFocus?: boolean }) {
   return (
     <input
       className="search-field"

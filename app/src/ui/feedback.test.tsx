@@ -17,9 +17,9 @@ function backHandlers(): Registered[] {
   return found;
 }
 
-const toast = (kind: string) => document.querySelector(`ion-toast.feedback-bar--${kind}`) as
-  | (HTMLElement & { message?: string; header?: string; isOpen?: boolean; position?: string })
-  | null;
+const toast = (kind: string) =>
+  document.querySelector(`ion-toast.feedback-bar--${kind}`) as
+    (HTMLElement & { message?: string; header?: string; isOpen?: boolean; position?: string }) | null;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -89,7 +89,13 @@ describe('success dialog', () => {
 describe('bars', () => {
   it.each([
     { name: 'failure bar', show: () => feedback.failureBar('Something went wrong'), kind: 'failure', position: 'top', ms: FEEDBACK_MS },
-    { name: 'failure bar, 5 s', show: () => feedback.failureBar('offline', { icon: 'wifi-off', durationMs: 5000 }), kind: 'failure', position: 'top', ms: 5000 },
+    {
+      name: 'failure bar, 5 s',
+      show: () => feedback.failureBar('offline', { icon: 'wifi-off', durationMs: 5000 }),
+      kind: 'failure',
+      position: 'top',
+      ms: 5000,
+    },
     { name: 'notice bar', show: () => feedback.notice('Please select shop!'), kind: 'notice', position: 'bottom', ms: FEEDBACK_MS },
     { name: 'snackbar', show: () => Show_Snackbar('No Internet Connection!'), kind: 'snackbar', position: 'bottom', ms: FEEDBACK_MS },
   ])('$name shows at the $position for its duration', ({ show, kind, position, ms }) => {

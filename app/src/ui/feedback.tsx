@@ -93,7 +93,8 @@ export function FeedbackHost() {
   useEffect(() => {
     const onBack = (e: Event) => {
       const { register } = (e as BackButtonEvent).detail;
-      if (state.successOpen) register(DIALOG_BACK_PRIORITY, () => {}); // Back is refused
+      if (state.successOpen)
+        register(DIALOG_BACK_PRIORITY, () => {}); // Back is refused
       else if (state.progressOpen) register(DIALOG_BACK_PRIORITY, () => feedback.closeProgress());
     };
     document.addEventListener('ionBackButton', onBack);

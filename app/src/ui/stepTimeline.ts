@@ -42,7 +42,17 @@ const hex = (c: string) => [1, 3, 5].map((at) => parseInt(c.slice(at, at + 2), 1
 /** The colour half-way between two #RRGGBB colours. */
 export function blend(a: string, b: string): string {
   const [x, y] = [hex(a), hex(b)];
-  return '#' + x.map((v, i) => Math.round((v + y[i]) / 2).toString(16).padStart(2, '0').toUpperCase()).join('');
+  return (
+    '#' +
+    x
+      .map((v, i) =>
+        Math.round((v + y[i]) / 2)
+          .toString(16)
+          .padStart(2, '0')
+          .toUpperCase(),
+      )
+      .join('')
+  );
 }
 
 /**

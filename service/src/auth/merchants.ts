@@ -25,8 +25,10 @@ export function merchantById(ctx: ServiceContext, id: number): Merchant | undefi
 }
 
 export function insertMerchant(ctx: ServiceContext, m: Omit<Merchant, 'id'>): number {
-  const result = sql(ctx.db, 'INSERT INTO merchants (number, name, email, address, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(m.number, m.name, m.email, m.address, m.passwordHash, ctx.now().getTime());
+  const result = sql(
+    ctx.db,
+    'INSERT INTO merchants (number, name, email, address, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(m.number, m.name, m.email, m.address, m.passwordHash, ctx.now().getTime());
   return Number(result.lastInsertRowid);
 }
 
@@ -44,5 +46,11 @@ export async function addMerchant(
   account: { number: string; name: string; password: string; email?: string; address?: string },
 ): Promise<number> {
   const passwordHash = await hashPassword(account.password, ctx.config.scryptCost);
-  return insertMerchant(ctx, { number: account.number, name: account.name, email: account.email ?? '', address: account.address ?? '', passwordHash });
+  return insertMerchant(ctx, {
+    number: account.number,
+    name: account.name,
+    email: account.email ?? '',
+    address: account.address ?? '',
+    passwordHash,
+  });
 }

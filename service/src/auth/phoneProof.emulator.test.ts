@@ -4,7 +4,6 @@ import { emulatorProof, openTestService, unsignedProof, type TestService } from 
 import { checkPhoneProof } from './phoneProof.js';
 import { form, multipart } from '../courier/testRequests.js';
 
-
 const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 const project = process.env.FIREBASE_PROJECT_ID ?? 'demo-tavrino';
 
@@ -73,7 +72,12 @@ describe.skipIf(!host)('sign-up and password reset with Auth emulator proofs', (
 
     const reset = (proof: string) => {
       const body = form({ name: 'Emulator Shop', email: '', mobile: number, password: 'second pass', id: opened.json().regId });
-      return service.app.inject({ method: 'POST', url: '/api/updatepassword/', payload: body.payload, headers: { ...body.headers, 'x-phone-proof': proof } });
+      return service.app.inject({
+        method: 'POST',
+        url: '/api/updatepassword/',
+        payload: body.payload,
+        headers: { ...body.headers, 'x-phone-proof': proof },
+      });
     };
     expect((await reset(first)).json()).toMatchObject({ success: false });
     // Emulator tokens carry whole seconds: a sign-in within the same second would repeat the token.

@@ -114,7 +114,10 @@ export async function checkPhoneProof(ctx: ServiceContext, token: string | undef
 export function spendProof(ctx: ServiceContext, proof: PhoneProof): boolean {
   const now = ctx.now().getTime();
   sql(ctx.db, 'DELETE FROM used_phone_proofs WHERE expires_at <= ?').run(now);
-  const result = sql(ctx.db, 'INSERT INTO used_phone_proofs (proof_hash, used_at, expires_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING')
-    .run(proof.hash, now, proof.expiresAt);
+  const result = sql(ctx.db, 'INSERT INTO used_phone_proofs (proof_hash, used_at, expires_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING').run(
+    proof.hash,
+    now,
+    proof.expiresAt,
+  );
   return result.changes === 1;
 }

@@ -41,8 +41,9 @@ export function takeAttempt(ctx: ServiceContext, rule: RateRule, subject: string
   return ctx.db
     .transaction(() => {
       sql(ctx.db, 'DELETE FROM rate_events WHERE rule = ? AND at <= ?').run(rule.name, now - rule.windowMs);
-      const { count } = sql(ctx.db, 'SELECT count(*) AS count FROM rate_events WHERE rule = ? AND subject = ?')
-        .get(rule.name, subject) as { count: number };
+      const { count } = sql(ctx.db, 'SELECT count(*) AS count FROM rate_events WHERE rule = ? AND subject = ?').get(rule.name, subject) as {
+        count: number;
+      };
       if (count >= rule.limit) return false;
       sql(ctx.db, 'INSERT INTO rate_events (rule, subject, at) VALUES (?, ?, ?)').run(rule.name, subject, now);
       return true;

@@ -14,15 +14,21 @@ export function createSession(ctx: ServiceContext, merchantId: number): string {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now().getTime();
   sql(ctx.db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now);
-  sql(ctx.db, 'INSERT INTO sessions (token_hash, merchant_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(hashToken(token), merchantId, now, now + sessionLifetimeMs);
+  sql(ctx.db, 'INSERT INTO sessions (token_hash, merchant_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    merchantId,
+    now,
+    now + sessionLifetimeMs,
+  );
   return token;
 }
 
 /** The merchant whose unexpired session the token opens, else null. */
 export function sessionMerchant(ctx: ServiceContext, token: string): number | null {
-  const row = sql(ctx.db, 'SELECT merchant_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(hashToken(token), ctx.now().getTime()) as { merchant_id: number } | undefined;
+  const row = sql(ctx.db, 'SELECT merchant_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(
+    hashToken(token),
+    ctx.now().getTime(),
+  ) as { merchant_id: number } | undefined;
   return row?.merchant_id ?? null;
 }
 
@@ -34,6 +40,8 @@ export function endSession(ctx: ServiceContext, token: string): boolean {
 
 /** Ends every session of the merchant except the one of `keepToken`. */
 export function endSessions(ctx: ServiceContext, merchantId: number, keepToken?: string): void {
-  sql(ctx.db, 'DELETE FROM sessions WHERE merchant_id = ? AND token_hash IS NOT ?')
-    .run(merchantId, keepToken === undefined ? null : hashToken(keepToken));
+  sql(ctx.db, 'DELETE FROM sessions WHERE merchant_id = ? AND token_hash IS NOT ?').run(
+    merchantId,
+    keepToken === undefined ? null : hashToken(keepToken),
+  );
 }

@@ -60,25 +60,29 @@ export interface DrawnStatement {
  * (all of it when not given; nothing when the total is not positive). Null when there is nothing to state.
  */
 export function drawUpStatement(db: Db, merchantId: number, at: number, paid?: number): DrawnStatement | null {
-  return db.transaction((): DrawnStatement | null => {
-    const open = sql(
-      db,
-      `SELECT COUNT(*) AS parcels, COALESCE(SUM(total), 0) AS total FROM parcels
+  return db
+    .transaction((): DrawnStatement | null => {
+      const open = sql(
+        db,
+        `SELECT COUNT(*) AS parcels, COALESCE(SUM(total), 0) AS total FROM parcels
        WHERE merchant_id = ? AND status = ? AND statement_id IS NULL`,
-    ).get(merchantId, ParcelState.delivered) as { parcels: number; total: number };
-    if (open.parcels === 0) return null;
-    const payment = paid ?? Math.max(open.total, 0);
-    if (payment < 0 || payment > Math.max(open.total, 0)) throw new RangeError(`the payment must be from 0 to ${Math.max(open.total, 0)}`);
-    const { id } = sql(
-      db,
-      `INSERT INTO statements (merchant_id, shop_names, total, paid, parcel_count, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
-    ).get(merchantId, openShopNames(db, merchantId).join(', '), open.total, payment, open.parcels, at) as { id: number };
-    sql(
-      db,
-      `UPDATE parcels SET statement_id = ? WHERE merchant_id = ? AND status = ? AND statement_id IS NULL`,
-    ).run(id, merchantId, ParcelState.delivered);
-    return { id, parcels: open.parcels, total: open.total, paid: payment };
-  }).immediate();
+      ).get(merchantId, ParcelState.delivered) as { parcels: number; total: number };
+      if (open.parcels === 0) return null;
+      const payment = paid ?? Math.max(open.total, 0);
+      if (payment < 0 || payment > Math.max(open.total, 0))
+        throw new RangeError(`the payment must be from 0 to ${Math.max(open.total, 0)}`);
+      const { id } = sql(
+        db,
+        `INSERT INTO statements (merchant_id, shop_names, total, paid, parcel_count, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+      ).get(merchantId, openShopNames(db, merchantId).join(', '), open.total, payment, open.parcels, at) as { id: number };
+      sql(db, `UPDATE parcels SET statement_id = ? WHERE merchant_id = ? AND status = ? AND statement_id IS NULL`).run(
+        id,
+        merchantId,
+        ParcelState.delivered,
+      );
+      return { id, parcels: open.parcels, total: open.total, paid: payment };
+    })
+    .immediate();
 }
 
 function openShopNames(db: Db, merchantId: number): string[] {

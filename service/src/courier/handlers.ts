@@ -34,10 +34,7 @@ export function submission(ctx: ServiceContext, idField: string, submit: Submit)
 }
 
 /** A submission that names no merchant (it names a record): the session's merchant is the one acting. */
-export function sessionSubmission(
-  ctx: ServiceContext,
-  submit: (merchantId: number, req: FastifyRequest) => Accepted,
-): RouteHandlerMethod {
+export function sessionSubmission(ctx: ServiceContext, submit: (merchantId: number, req: FastifyRequest) => Accepted): RouteHandlerMethod {
   return (req, reply) => {
     const merchantId = sessionMerchantId(req, ctx);
     if (merchantId === null) return refuseSubmission(reply);

@@ -1,7 +1,15 @@
 // Booking parcels and moving them through their delivery states. Every change of state is written
 // together with its history row, so the history always tells how a parcel reached its state.
 import { randomInt } from 'node:crypto';
-import { bookingFigures, isCancellable, ParcelState, type ChargeTable, type DeliveryTypeCode, type ParcelStateName, type Zone } from '@tavrino/contract';
+import {
+  bookingFigures,
+  isCancellable,
+  ParcelState,
+  type ChargeTable,
+  type DeliveryTypeCode,
+  type ParcelStateName,
+  type Zone,
+} from '@tavrino/contract';
 import type { Db } from '../db/index.js';
 import type { ServiceContext } from '../context.js';
 import { sql } from '../db/sql.js';
@@ -121,25 +129,21 @@ export function bookParcel(ctx: ServiceContext, booking: Booking): BookedParcel 
 }
 
 function recordState(db: Db, parcelId: number, status: ParcelStateName, by: 'merchant' | 'operator', at: number): void {
-  sql(db, 'INSERT INTO parcel_states (parcel_id, status, changed_by, changed_at) VALUES (?, ?, ?, ?)').run(
-    parcelId,
-    status,
-    by,
-    at,
-  );
+  sql(db, 'INSERT INTO parcel_states (parcel_id, status, changed_by, changed_at) VALUES (?, ?, ?, ?)').run(parcelId, status, by, at);
 }
 
 /** The merchant's own cancellation: only their parcel, only while it is still "Pending". */
 export function cancelByMerchant(ctx: ServiceContext, merchantId: number, parcelId: number): 'canceled' | 'not-found' | 'not-pending' {
-  return ctx.db.transaction(() => {
-    const parcel = sql(ctx.db, 'SELECT status FROM parcels WHERE id = ? AND merchant_id = ?').get(parcelId, merchantId) as
-      | { status: ParcelStateName }
-      | undefined;
-    if (!parcel) return 'not-found';
-    if (!isCancellable(parcel.status)) return 'not-pending';
-    setState(ctx, parcelId, ParcelState.canceled, 'merchant');
-    return 'canceled';
-  }).immediate();
+  return ctx.db
+    .transaction(() => {
+      const parcel = sql(ctx.db, 'SELECT status FROM parcels WHERE id = ? AND merchant_id = ?').get(parcelId, merchantId) as
+        { status: ParcelStateName } | undefined;
+      if (!parcel) return 'not-found';
+      if (!isCancellable(parcel.status)) return 'not-pending';
+      setState(ctx, parcelId, ParcelState.canceled, 'merchant');
+      return 'canceled';
+    })
+    .immediate();
 }
 
 function setState(ctx: ServiceContext, parcelId: number, to: ParcelStateName, by: 'merchant' | 'operator'): void {
@@ -155,14 +159,15 @@ export type AdvanceOutcome =
 
 /** The courier staff's move of a parcel: to `to`, or one step along the delivery path when none is given. */
 export function advanceByOperator(ctx: ServiceContext, trackingId: string, to?: ParcelStateName): AdvanceOutcome {
-  return ctx.db.transaction((): AdvanceOutcome => {
-    const parcel = sql(ctx.db, 'SELECT id, status FROM parcels WHERE tracking_id = ?').get(trackingId) as
-      | { id: number; status: ParcelStateName }
-      | undefined;
-    if (!parcel) return { kind: 'unknown-parcel' };
-    const target = to ?? nextState(parcel.status);
-    if (target === null || !canMove(parcel.status, target)) return { kind: 'refused', from: parcel.status, to: target };
-    setState(ctx, parcel.id, target, 'operator');
-    return { kind: 'moved', from: parcel.status, to: target };
-  }).immediate();
+  return ctx.db
+    .transaction((): AdvanceOutcome => {
+      const parcel = sql(ctx.db, 'SELECT id, status FROM parcels WHERE tracking_id = ?').get(trackingId) as
+        { id: number; status: ParcelStateName } | undefined;
+      if (!parcel) return { kind: 'unknown-parcel' };
+      const target = to ?? nextState(parcel.status);
+      if (target === null || !canMove(parcel.status, target)) return { kind: 'refused', from: parcel.status, to: target };
+      setState(ctx, parcel.id, target, 'operator');
+      return { kind: 'moved', from: parcel.status, to: target };
+    })
+    .immediate();
 }

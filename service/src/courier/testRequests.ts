@@ -39,12 +39,22 @@ export function form(fields: FormFields): { payload: string; headers: Record<str
   };
 }
 
-export function postMultipart(app: FastifyInstance, url: string, fields: FieldList, headers: Record<string, string> = {}): Promise<LightMyRequestResponse> {
+export function postMultipart(
+  app: FastifyInstance,
+  url: string,
+  fields: FieldList,
+  headers: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
   const body = multipart(fields);
   return app.inject({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, ...headers } });
 }
 
-export function postForm(app: FastifyInstance, url: string, fields: FieldList, headers: Record<string, string> = {}): Promise<LightMyRequestResponse> {
+export function postForm(
+  app: FastifyInstance,
+  url: string,
+  fields: FieldList,
+  headers: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
   const body = form(fields);
   return app.inject({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, ...headers } });
 }
@@ -64,35 +74,36 @@ export function addTestShop(ctx: ServiceContext, merchantId: number, name = 'Tes
 
 /** The nineteen booking fields of a merchant parcel, in the form's order, with `changes` applied. */
 export function bookingFields(shopId: number | string, userId: number, changes: Record<string, string> = {}): FieldList {
-  return withChanges([
-    ['shop', String(shopId)],
-    ['name', 'Karim Uddin'],
-    ['phone', '01812345678'],
-    ['address', 'House 4, Road 2'],
-    ['invoice', 'INV-1'],
-    ['weight', '1000'],
-    ['cashamount', '1250'],
-    ['sellprice', '1200'],
-    ['pickuparea', ''],
-    ['pickuparea1', 'Panchlaish'],
-    ['pickup', ''],
-    ['district', 'none'],
-    ['instruction', 'Call before coming'],
-    ['location', '1'],
-    ['delivery_charge', '60'],
-    ['cod_charge', '12'],
-    ['total', '1178'],
-    ['dtype', '200'],
-    ['userid', String(userId)],
-  ], changes);
+  return withChanges(
+    [
+      ['shop', String(shopId)],
+      ['name', 'Karim Uddin'],
+      ['phone', '01812345678'],
+      ['address', 'House 4, Road 2'],
+      ['invoice', 'INV-1'],
+      ['weight', '1000'],
+      ['cashamount', '1250'],
+      ['sellprice', '1200'],
+      ['pickuparea', ''],
+      ['pickuparea1', 'Panchlaish'],
+      ['pickup', ''],
+      ['district', 'none'],
+      ['instruction', 'Call before coming'],
+      ['location', '1'],
+      ['delivery_charge', '60'],
+      ['cod_charge', '12'],
+      ['total', '1178'],
+      ['dtype', '200'],
+      ['userid', String(userId)],
+    ],
+    changes,
+  );
 }
 
 /** The JSON type of every key of an answer object, to compare with the keys and types the app reads. */
 export function jsonTypes(value: unknown): Record<string, string> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error(`not an object: ${JSON.stringify(value)}`);
-  return Object.fromEntries(
-    Object.entries(value).map(([key, v]) => [key, v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v]),
-  );
+  return Object.fromEntries(Object.entries(value).map(([key, v]) => [key, v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v]));
 }
 
 export type SignedInMerchant = Awaited<ReturnType<typeof signedInMerchant>>;
@@ -107,7 +118,8 @@ export interface MerchantService {
 /** A service on a fresh database with one signed-in merchant, new for every test of the file. */
 export function useMerchantService(setup: { now?: () => Date; name?: string } = {}): MerchantService {
   const fixture: MerchantService = {
-    read: async (path) => (await fixture.service.app.inject({ url: `/api/${path}/${fixture.merchant.id}`, headers: fixture.merchant.auth })).json(),
+    read: async (path) =>
+      (await fixture.service.app.inject({ url: `/api/${path}/${fixture.merchant.id}`, headers: fixture.merchant.auth })).json(),
   } as MerchantService;
   beforeEach(async () => {
     fixture.service = await openTestService(setup.now ? { now: setup.now } : {});

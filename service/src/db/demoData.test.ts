@@ -18,14 +18,18 @@ describe('seedDemoData', () => {
     seedDemoData(service.ctx, merchantId);
     seedDemoData(service.ctx, merchantId);
     expect(count('SELECT count(*) AS n FROM shops WHERE merchant_id = ?')).toBe(2);
-    expect(service.ctx.db.prepare('SELECT method, wallet_service FROM payout_methods WHERE merchant_id = ? ORDER BY id').all(merchantId)).toEqual([
+    expect(
+      service.ctx.db.prepare('SELECT method, wallet_service FROM payout_methods WHERE merchant_id = ? ORDER BY id').all(merchantId),
+    ).toEqual([
       { method: 'bank', wallet_service: null },
       { method: 'mobile', wallet_service: 'Bkash' },
     ]);
     const states = service.ctx.db.prepare('SELECT DISTINCT status FROM parcels WHERE merchant_id = ?').pluck().all(merchantId);
     expect(new Set(states)).toEqual(new Set(allStates));
     expect(count('SELECT count(*) AS n FROM statements WHERE merchant_id = ?')).toBe(2);
-    expect(count("SELECT count(*) AS n FROM parcels WHERE merchant_id = ? AND status = 'Delivery Completed' AND statement_id IS NULL")).toBe(1);
+    expect(
+      count("SELECT count(*) AS n FROM parcels WHERE merchant_id = ? AND status = 'Delivery Completed' AND statement_id IS NULL"),
+    ).toBe(1);
     expect(count('SELECT count(*) AS n FROM feedback WHERE merchant_id = ? AND reply IS NOT NULL')).toBe(1);
     expect(count('SELECT count(*) AS n FROM feedback WHERE merchant_id = ? AND reply IS NULL')).toBe(1);
     // Every area is one the pickers offer.
@@ -34,7 +38,10 @@ describe('seedDemoData', () => {
         count(`SELECT count(*) AS n FROM shops WHERE merchant_id = ? AND pickup_area NOT IN (SELECT name FROM areas)`),
     ).toBe(0);
     // Booked in time order, so the list (newest id first) reads newest first.
-    const bookedAt = service.ctx.db.prepare('SELECT created_at FROM parcels WHERE merchant_id = ? ORDER BY id').pluck().all(merchantId) as number[];
+    const bookedAt = service.ctx.db
+      .prepare('SELECT created_at FROM parcels WHERE merchant_id = ? ORDER BY id')
+      .pluck()
+      .all(merchantId) as number[];
     expect(bookedAt).toEqual([...bookedAt].sort((a, b) => a - b));
     // Every parcel's history ends in its present state.
     expect(

@@ -25,19 +25,125 @@ interface DemoParcel {
 
 // In booking order, oldest first, as real bookings get their ids.
 const demoParcels: DemoParcel[] = [
-  { state: ParcelState.delivered, hoursAgo: 240, customer: ['Nusrat Jahan', '01811000001', 'House 12, Road 3', 'Agrabad'], zone: '1', grams: 1000, cash: 1250, shop: 0 },
-  { state: ParcelState.delivered, hoursAgo: 220, customer: ['Tanvir Hasan', '01811000002', 'Flat 4B, CDA Avenue', 'Panchlaish'], zone: '1', grams: 2000, cash: 2400, express: true, shop: 1 },
-  { state: ParcelState.delivered, hoursAgo: 200, customer: ['Farhana Akter', '01811000003', 'Station Road', 'Hathazari'], zone: '2', grams: 3000, cash: 850, shop: 0 },
-  { state: ParcelState.delivered, hoursAgo: 150, customer: ['Mahmudul Karim', '01811000004', 'College Road', 'Kotwali'], zone: '1', grams: 1000, cash: 3200, shop: 1 },
-  { state: ParcelState.delivered, hoursAgo: 100, customer: ['Sadia Islam', '01811000005', 'Main Road', 'Sitakunda'], zone: '2', grams: 6000, cash: 1800, shop: 0 },
-  { state: ParcelState.returned, hoursAgo: 90, customer: ['Rakib Hossain', '01811000007', 'Lake View', 'Halishahar'], zone: '1', grams: 1000, cash: 700, shop: 0 },
-  { state: ParcelState.delivered, hoursAgo: 60, customer: ['Arif Chowdhury', '01811000006', 'Sadar Road', 'Comilla Adarsha Sadar'], zone: '3', grams: 2000, cash: 990, shop: 1 },
-  { state: ParcelState.canceled, hoursAgo: 50, customer: ['Jannatul Ferdous', '01811000008', 'Hill Road', 'Khulshi'], zone: '1', grams: 1000, cash: 500, shop: 1 },
-  { state: ParcelState.onTheWay, hoursAgo: 30, customer: ['Imran Hossain', '01811000009', 'Port Link Road', 'Double Mooring'], zone: '1', grams: 4000, cash: 1500, shop: 0 },
-  { state: ParcelState.pickedUp, hoursAgo: 20, customer: ['Shirin Sultana', '01811000010', 'Bazar Road', 'Patiya'], zone: '2', grams: 2000, cash: 1100, shop: 1 },
-  { state: ParcelState.confirmed, hoursAgo: 10, customer: ['Kamal Uddin', '01811000011', 'Court Road', "Cox's Bazar Sadar"], zone: '3', grams: 1000, cash: 2000, shop: 0 },
-  { state: ParcelState.pending, hoursAgo: 3, customer: ['Ayesha Begum', '01811000012', 'Chawk Bazar Lane 2', 'Chawkbazar'], zone: '1', grams: 1000, cash: 650, shop: 1 },
-  { state: ParcelState.pending, hoursAgo: 1, customer: ['Hasan Mahmud', '01811000013', 'GEC Circle', 'GEC'], zone: '1', grams: 8000, cash: 4500, express: true, shop: 0 },
+  {
+    state: ParcelState.delivered,
+    hoursAgo: 240,
+    customer: ['Nusrat Jahan', '01811000001', 'House 12, Road 3', 'Agrabad'],
+    zone: '1',
+    grams: 1000,
+    cash: 1250,
+    shop: 0,
+  },
+  {
+    state: ParcelState.delivered,
+    hoursAgo: 220,
+    customer: ['Tanvir Hasan', '01811000002', 'Flat 4B, CDA Avenue', 'Panchlaish'],
+    zone: '1',
+    grams: 2000,
+    cash: 2400,
+    express: true,
+    shop: 1,
+  },
+  {
+    state: ParcelState.delivered,
+    hoursAgo: 200,
+    customer: ['Farhana Akter', '01811000003', 'Station Road', 'Hathazari'],
+    zone: '2',
+    grams: 3000,
+    cash: 850,
+    shop: 0,
+  },
+  {
+    state: ParcelState.delivered,
+    hoursAgo: 150,
+    customer: ['Mahmudul Karim', '01811000004', 'College Road', 'Kotwali'],
+    zone: '1',
+    grams: 1000,
+    cash: 3200,
+    shop: 1,
+  },
+  {
+    state: ParcelState.delivered,
+    hoursAgo: 100,
+    customer: ['Sadia Islam', '01811000005', 'Main Road', 'Sitakunda'],
+    zone: '2',
+    grams: 6000,
+    cash: 1800,
+    shop: 0,
+  },
+  {
+    state: ParcelState.returned,
+    hoursAgo: 90,
+    customer: ['Rakib Hossain', '01811000007', 'Lake View', 'Halishahar'],
+    zone: '1',
+    grams: 1000,
+    cash: 700,
+    shop: 0,
+  },
+  {
+    state: ParcelState.delivered,
+    hoursAgo: 60,
+    customer: ['Arif Chowdhury', '01811000006', 'Sadar Road', 'Comilla Adarsha Sadar'],
+    zone: '3',
+    grams: 2000,
+    cash: 990,
+    shop: 1,
+  },
+  {
+    state: ParcelState.canceled,
+    hoursAgo: 50,
+    customer: ['Jannatul Ferdous', '01811000008', 'Hill Road', 'Khulshi'],
+    zone: '1',
+    grams: 1000,
+    cash: 500,
+    shop: 1,
+  },
+  {
+    state: ParcelState.onTheWay,
+    hoursAgo: 30,
+    customer: ['Imran Hossain', '01811000009', 'Port Link Road', 'Double Mooring'],
+    zone: '1',
+    grams: 4000,
+    cash: 1500,
+    shop: 0,
+  },
+  {
+    state: ParcelState.pickedUp,
+    hoursAgo: 20,
+    customer: ['Shirin Sultana', '01811000010', 'Bazar Road', 'Patiya'],
+    zone: '2',
+    grams: 2000,
+    cash: 1100,
+    shop: 1,
+  },
+  {
+    state: ParcelState.confirmed,
+    hoursAgo: 10,
+    customer: ['Kamal Uddin', '01811000011', 'Court Road', "Cox's Bazar Sadar"],
+    zone: '3',
+    grams: 1000,
+    cash: 2000,
+    shop: 0,
+  },
+  {
+    state: ParcelState.pending,
+    hoursAgo: 3,
+    customer: ['Ayesha Begum', '01811000012', 'Chawk Bazar Lane 2', 'Chawkbazar'],
+    zone: '1',
+    grams: 1000,
+    cash: 650,
+    shop: 1,
+  },
+  {
+    state: ParcelState.pending,
+    hoursAgo: 1,
+    customer: ['Hasan Mahmud', '01811000013', 'GEC Circle', 'GEC'],
+    zone: '1',
+    grams: 8000,
+    cash: 4500,
+    express: true,
+    shop: 0,
+  },
 ];
 
 function at(ctx: ServiceContext, ms: number): ServiceContext {
@@ -84,7 +190,12 @@ export function seedDemoData(ctx: ServiceContext, merchantId: number): void {
       bankAccountType: 'Business',
       accountNumber: '1071100012345',
     });
-    insertPayoutMethod(ctx, merchantId, { method: 'mobile', walletService: 'Bkash', walletAccountType: 'Personal', walletNumber: '01700000000' });
+    insertPayoutMethod(ctx, merchantId, {
+      method: 'mobile',
+      walletService: 'Bkash',
+      walletAccountType: 'Personal',
+      walletNumber: '01700000000',
+    });
 
     demoParcels.forEach((parcel, index) => {
       const bookedAt = now - parcel.hoursAgo * hourMs;
@@ -113,8 +224,19 @@ export function seedDemoData(ctx: ServiceContext, merchantId: number): void {
       if (index === 4) drawUpStatement(ctx.db, merchantId, statementAt, 3000);
     });
 
-    const feedback = sql(ctx.db, 'INSERT INTO feedback (merchant_id, subject, email, message, reply, created_at, replied_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
-    feedback.run(merchantId, 'Pickup was late', 'demo@example.com', 'The rider came two hours after the pickup time yesterday.', 'Sorry for the delay. We have added a second rider for Agrabad pickups.', now - 120 * hourMs, now - 100 * hourMs);
+    const feedback = sql(
+      ctx.db,
+      'INSERT INTO feedback (merchant_id, subject, email, message, reply, created_at, replied_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    feedback.run(
+      merchantId,
+      'Pickup was late',
+      'demo@example.com',
+      'The rider came two hours after the pickup time yesterday.',
+      'Sorry for the delay. We have added a second rider for Agrabad pickups.',
+      now - 120 * hourMs,
+      now - 100 * hourMs,
+    );
     feedback.run(merchantId, 'Payment on Friday?', '', 'Can statements be paid out on Fridays as well?', null, now - 5 * hourMs, null);
   })();
 }

@@ -25,7 +25,7 @@ describe.each(districts)('$name', (district) => {
     expect(duplicates).toEqual([]);
   });
 
-  it('has no blanks around its own or its areas\' names', () => {
+  it("has no blanks around its own or its areas' names", () => {
     const padded = [district.name, ...district.areas].filter((n) => n !== n.trim() || n === '');
     expect(padded).toEqual([]);
   });

@@ -1,12 +1,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
-import {
-  localProofSigner,
-  openTestService,
-  signedInMerchant,
-  type TestService,
-} from '../testing.js';
+import { localProofSigner, openTestService, signedInMerchant, type TestService } from '../testing.js';
 import { buildApp } from '../app.js';
 import { createContext } from '../context.js';
 import { openDatabase } from '../db/index.js';
@@ -40,7 +35,13 @@ async function send(options: InjectOptions & { remoteAddress?: string }): Promis
 
 function postForm(url: string, fields: Record<string, string>, headers: Record<string, string> = {}, remoteAddress?: string) {
   const body = form(fields);
-  return send({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, ...headers }, ...(remoteAddress ? { remoteAddress } : {}) });
+  return send({
+    method: 'POST',
+    url,
+    payload: body.payload,
+    headers: { ...body.headers, ...headers },
+    ...(remoteAddress ? { remoteAddress } : {}),
+  });
 }
 
 function login(phone: string, password: string) {
@@ -106,7 +107,11 @@ describe('answer keys and JSON types', () => {
       },
       { success: 'boolean', messages: 'string', regId: 'string', token: 'string' },
     ],
-    ['a refused sign-up', () => signUp({ name: 'Rahim', email: '', number: newNumber(), password: 'pass' }), { success: 'boolean', messages: 'string' }],
+    [
+      'a refused sign-up',
+      () => signUp({ name: 'Rahim', email: '', number: newNumber(), password: 'pass' }),
+      { success: 'boolean', messages: 'string' },
+    ],
     [
       'a number check for an account',
       async () => postForm('/api/checknumber/', { number: (await signedInMerchant(service.ctx)).number }),
@@ -126,7 +131,11 @@ describe('answer keys and JSON types', () => {
       'a profile update',
       async () => {
         const m = await signedInMerchant(service.ctx);
-        return postForm('/api/updatepassword/', { name: 'New', email: '', mobile: m.number, password: m.password, id: String(m.id) }, m.auth);
+        return postForm(
+          '/api/updatepassword/',
+          { name: 'New', email: '', mobile: m.number, password: m.password, id: String(m.id) },
+          m.auth,
+        );
       },
       { success: 'boolean', messages: 'string' },
     ],
@@ -366,7 +375,9 @@ describe('UserSignup', () => {
     const number = newNumber();
     const body = multipart(fields(number));
     const filePart =
-      '--' + boundaryOf(body.headers) + '\r\nContent-Disposition: form-data; name="photo"; filename="a.png"\r\n' +
+      '--' +
+      boundaryOf(body.headers) +
+      '\r\nContent-Disposition: form-data; name="photo"; filename="a.png"\r\n' +
       'Content-Type: image/png\r\n\r\nPNG\r\n';
     body.payload = body.payload.replace(/--[^\r\n]*--\r\n$/, (end) => filePart + end);
     const answer = await send({
@@ -423,7 +434,9 @@ describe('updatepassword/', () => {
 
   it('resets a forgotten password with a proof, signing out every old session', async () => {
     const m = await signedInMerchant(service.ctx);
-    const answer = await postForm('/api/updatepassword/', resetFields(m, 'brand new'), { 'x-phone-proof': await signer.sign(m.number, clock) });
+    const answer = await postForm('/api/updatepassword/', resetFields(m, 'brand new'), {
+      'x-phone-proof': await signer.sign(m.number, clock),
+    });
     expect(answer.json()).toMatchObject({ success: true, token: expect.any(String) });
     expect((await login(m.number, m.password)).json()).toHaveProperty('errors');
     expect((await login(m.number, 'brand new')).json()).toHaveProperty('UserloginData');

@@ -13,23 +13,45 @@ beforeEach(() => {
   clock = new Date('2026-12-10T06:00:00Z');
 });
 
-
 /** Books a zone-1, 1 kg parcel collecting `cash` (its total is cash - 60 - 1%) and moves it to `state`. */
 async function parcelIn(state: ParcelStateName, shopId: number, cash = '1000'): Promise<void> {
-  const answer = await postMultipart(t.service.app, '/api/createPercelSubmit', bookingFields(shopId, t.merchant.id, { cashamount: cash }), t.merchant.auth);
+  const answer = await postMultipart(
+    t.service.app,
+    '/api/createPercelSubmit',
+    bookingFields(shopId, t.merchant.id, { cashamount: cash }),
+    t.merchant.auth,
+  );
   const { trackingid } = answer.json();
   for (const to of movesTo(state)) advanceByOperator(t.service.ctx, trackingid, to);
 }
 
 const counts = () => t.read('fetchPercelCountDataById');
 const ranged = async (from: string, to: string) =>
-  (await postForm(t.service.app, '/api/fetchPercelCountDataByIdDate/', [['from', from], ['to', to], ['id', String(t.merchant.id)]], t.merchant.auth)).json();
+  (
+    await postForm(
+      t.service.app,
+      '/api/fetchPercelCountDataByIdDate/',
+      [
+        ['from', from],
+        ['to', to],
+        ['id', String(t.merchant.id)],
+      ],
+      t.merchant.auth,
+    )
+  ).json();
 
 describe('dashboard counters', () => {
   it('answers the nine keys as JSON numbers', async () => {
     expect(jsonTypes(await counts())).toEqual({
-      pending: 'number', picked: 'number', inhouse: 'number', delivery: 'number', completed: 'number', returned: 'number',
-      pay: 'number', paid: 'number', due: 'number',
+      pending: 'number',
+      picked: 'number',
+      inhouse: 'number',
+      delivery: 'number',
+      completed: 'number',
+      returned: 'number',
+      pay: 'number',
+      paid: 'number',
+      due: 'number',
     });
   });
 
@@ -49,7 +71,17 @@ describe('dashboard counters', () => {
     await parcelIn(ParcelState.delivered, shop, '2000');
     // Deliveries owe 1000-60-10 = 930 and 2000-60-20 = 1920; the statement pays 1000 of the 2850.
     drawUpStatement(t.service.ctx.db, t.merchant.id, clock.getTime(), 1000);
-    expect(await counts()).toEqual({ pending: 1, picked: 3, inhouse: 4, delivery: 5, completed: 2, returned: 6, pay: 2850, paid: 1000, due: 1850 });
+    expect(await counts()).toEqual({
+      pending: 1,
+      picked: 3,
+      inhouse: 4,
+      delivery: 5,
+      completed: 2,
+      returned: 6,
+      pay: 2850,
+      paid: 1000,
+      due: 1850,
+    });
   });
 
   it('counts only the parcels booked within the date range, both days included', async () => {

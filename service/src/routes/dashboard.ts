@@ -21,7 +21,10 @@ export function dayRange(from: string, to: string): Range | null {
 }
 
 export function registerDashboardRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get(`/${Endpoint.fetchPercelCountDataById}:uid`, merchantRead(ctx, (merchantId) => counters(ctx, merchantId)));
+  app.get(
+    `/${Endpoint.fetchPercelCountDataById}:uid`,
+    merchantRead(ctx, (merchantId) => counters(ctx, merchantId)),
+  );
   app.post(`/${Endpoint.fetchPercelCountDataByIdDate}`, (req, reply) => {
     const fields = readFields(req.body);
     const merchantId = requireMerchant(req, ctx, fields.get('id') ?? '');

@@ -5,7 +5,17 @@ import { jsonTypes, postMultipart, useMerchantService } from '../courier/testReq
 const t = useMerchantService({ now: () => new Date('2026-12-20T20:00:00Z') });
 
 const send = (subject: string, email: string, message: string) =>
-  postMultipart(t.service.app, '/api/createFeedbackSubmit/', [['userid', String(t.merchant.id)], ['subject', subject], ['email', email], ['message', message]], t.merchant.auth);
+  postMultipart(
+    t.service.app,
+    '/api/createFeedbackSubmit/',
+    [
+      ['userid', String(t.merchant.id)],
+      ['subject', subject],
+      ['email', email],
+      ['message', message],
+    ],
+    t.merchant.auth,
+  );
 const list = () => t.read('fetchfeedbackData');
 
 describe('feedback', () => {
@@ -16,11 +26,25 @@ describe('feedback', () => {
     await replyCommand(t.service.ctx, [String(firstId), 'Sorry,', 'fixed now']);
     const { data } = await list();
     for (const row of data) {
-      expect(jsonTypes(row)).toEqual({ date: 'string', subject: 'string', email: 'string', message: 'string', replay: 'string', status: 'string' });
+      expect(jsonTypes(row)).toEqual({
+        date: 'string',
+        subject: 'string',
+        email: 'string',
+        message: 'string',
+        replay: 'string',
+        status: 'string',
+      });
     }
     expect(data).toEqual([
       { date: '2026-12-21', subject: 'বিল', email: 'me@example.com', message: 'টাকা কবে পাব?', replay: '', status: 'Pending' },
-      { date: '2026-12-21', subject: 'Late pickup', email: '', message: 'The rider was late', replay: 'Sorry, fixed now', status: 'Replied' },
+      {
+        date: '2026-12-21',
+        subject: 'Late pickup',
+        email: '',
+        message: 'The rider was late',
+        replay: 'Sorry, fixed now',
+        status: 'Replied',
+      },
     ]);
   });
 

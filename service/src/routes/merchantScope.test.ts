@@ -19,7 +19,8 @@ afterAll(() => service.close());
 const ownerShop = () => (service.ctx.db.prepare('SELECT id FROM shops WHERE merchant_id = ?').get(owner.id) as { id: number }).id;
 const pendingParcel = () =>
   (service.ctx.db.prepare("SELECT id FROM parcels WHERE merchant_id = ? AND status = 'Pending'").get(owner.id) as { id: number }).id;
-const payoutMethod = () => (service.ctx.db.prepare('SELECT id FROM payout_methods WHERE merchant_id = ?').get(owner.id) as { id: number }).id;
+const payoutMethod = () =>
+  (service.ctx.db.prepare('SELECT id FROM payout_methods WHERE merchant_id = ?').get(owner.id) as { id: number }).id;
 
 /** Everything the owner has, to check that a refused request changed none of it. */
 function ownerRecords(): unknown {
@@ -43,7 +44,9 @@ type Request = () => { method: 'GET' | 'POST'; url: string; payload?: string; he
  * makes the whole answer unusable); the counters and totals are shown as JSON numbers.
  */
 const leafTypes = { text: ['null', 'string'], number: ['number'] } as const;
-type Endpoint = { name: string; request: Request } & ({ kind: 'list'; leaves: keyof typeof leafTypes } | { kind: 'submission'; judge: Judge });
+type Endpoint = { name: string; request: Request } & (
+  { kind: 'list'; leaves: keyof typeof leafTypes } | { kind: 'submission'; judge: Judge }
+);
 
 function leafTypesOf(value: unknown): string[] {
   if (value !== null && typeof value === 'object') return [...new Set(Object.values(value).flatMap(leafTypesOf))];
@@ -62,24 +65,49 @@ const postForm = (url: string, fields: () => FieldList) => () => {
 
 const endpoints: Endpoint[] = [
   { name: 'fetchPercelCountDataById/', kind: 'list', leaves: 'number', request: get(() => `/api/fetchPercelCountDataById/${owner.id}`) },
-  { name: 'fetchPercelCountDataByIdDate/', kind: 'list', leaves: 'number', request: postForm('/api/fetchPercelCountDataByIdDate/', () => [['from', '2020-01-01'], ['to', '2030-01-01'], ['id', String(owner.id)]]) },
+  {
+    name: 'fetchPercelCountDataByIdDate/',
+    kind: 'list',
+    leaves: 'number',
+    request: postForm('/api/fetchPercelCountDataByIdDate/', () => [
+      ['from', '2020-01-01'],
+      ['to', '2030-01-01'],
+      ['id', String(owner.id)],
+    ]),
+  },
   { name: 'addpercelsApi/', kind: 'list', leaves: 'text', request: get(() => `/api/addpercelsApi/${owner.id}`) },
   { name: 'fetchChargeDataById/', kind: 'list', leaves: 'text', request: get(() => `/api/fetchChargeDataById/1/${owner.id}`) },
   { name: 'fetchShopData/', kind: 'list', leaves: 'text', request: get(() => `/api/fetchShopData/${owner.id}`) },
   { name: 'fetchPercelData/', kind: 'list', leaves: 'text', request: get(() => `/api/fetchPercelData/${owner.id}`) },
   { name: 'paymentinfo/', kind: 'list', leaves: 'text', request: get(() => `/api/paymentinfo/${owner.id}`) },
   { name: 'fetchFinalPaymentData/', kind: 'list', leaves: 'text', request: get(() => `/api/fetchFinalPaymentData/${owner.id}`) },
-  { name: 'fetchFinalPaymentDetailsData/', kind: 'list', leaves: 'number', request: get(() => `/api/fetchFinalPaymentDetailsData/${owner.id}`) },
+  {
+    name: 'fetchFinalPaymentDetailsData/',
+    kind: 'list',
+    leaves: 'number',
+    request: get(() => `/api/fetchFinalPaymentDetailsData/${owner.id}`),
+  },
   { name: 'fetchfeedbackData/', kind: 'list', leaves: 'text', request: get(() => `/api/fetchfeedbackData/${owner.id}`) },
-  { name: 'createPercelSubmit', kind: 'submission', judge: judgedBy.successPresent, request: postMultipart('/api/createPercelSubmit', () => bookingFields(ownerShop(), owner.id)) },
+  {
+    name: 'createPercelSubmit',
+    kind: 'submission',
+    judge: judgedBy.successPresent,
+    request: postMultipart('/api/createPercelSubmit', () => bookingFields(ownerShop(), owner.id)),
+  },
   { name: 'cancel_percel/', kind: 'submission', judge: judgedBy.successTrue, request: get(() => `/api/cancel_percel/${pendingParcel()}`) },
   {
     name: 'createShopSubmit',
     kind: 'submission',
     judge: judgedBy.successPresent,
     request: postMultipart('/api/createShopSubmit', () => [
-      ['shopname', 'Intruder Shop'], ['shopaddress', 'Road 1'], ['pickupaddress', 'Road 1'], ['pickuparea', 'Agrabad'],
-      ['pickupphone', '01811111111'], ['shopemail', 'x@example.com'], ['pickuptype', 'Craft'], ['preferredzone', 'Inside Chittagong'],
+      ['shopname', 'Intruder Shop'],
+      ['shopaddress', 'Road 1'],
+      ['pickupaddress', 'Road 1'],
+      ['pickuparea', 'Agrabad'],
+      ['pickupphone', '01811111111'],
+      ['shopemail', 'x@example.com'],
+      ['pickuptype', 'Craft'],
+      ['preferredzone', 'Inside Chittagong'],
       ['userid', String(owner.id)],
     ]),
   },
@@ -88,16 +116,34 @@ const endpoints: Endpoint[] = [
     kind: 'submission',
     judge: judgedBy.successNotFalse,
     request: postMultipart('/api/createpaymentinfo/', () => [
-      ['type', '1'], ['userid', String(owner.id)], ['branch', ''], ['acc_type', 'Personal'], ['num_type', 'Nagad'], ['bank', 'null'],
-      ['accountname', ''], ['account_type', 'null'], ['account_number', ''], ['number', '01899999999'],
+      ['type', '1'],
+      ['userid', String(owner.id)],
+      ['branch', ''],
+      ['acc_type', 'Personal'],
+      ['num_type', 'Nagad'],
+      ['bank', 'null'],
+      ['accountname', ''],
+      ['account_type', 'null'],
+      ['account_number', ''],
+      ['number', '01899999999'],
     ]),
   },
-  { name: 'removepaymentMethod/', kind: 'submission', judge: judgedBy.successNotFalse, request: postForm('/api/removepaymentMethod/', () => [['id', String(payoutMethod())]]) },
+  {
+    name: 'removepaymentMethod/',
+    kind: 'submission',
+    judge: judgedBy.successNotFalse,
+    request: postForm('/api/removepaymentMethod/', () => [['id', String(payoutMethod())]]),
+  },
   {
     name: 'createFeedbackSubmit/',
     kind: 'submission',
     judge: judgedBy.successNotFalse,
-    request: postMultipart('/api/createFeedbackSubmit/', () => [['userid', String(owner.id)], ['subject', 'Hi'], ['email', ''], ['message', 'Hello']]),
+    request: postMultipart('/api/createFeedbackSubmit/', () => [
+      ['userid', String(owner.id)],
+      ['subject', 'Hi'],
+      ['email', ''],
+      ['message', 'Hello'],
+    ]),
   },
 ];
 

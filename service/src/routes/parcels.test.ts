@@ -24,7 +24,18 @@ const text = 'string';
 describe('charge tables', () => {
   it.each(['1', '2', '3'])('zone %s answers all ten keys as whole-number texts', async (zone) => {
     const answer = await t.read(`fetchChargeDataById/${zone}`);
-    const keys = ['id', 'district_category', 'charge_1kg', 'charge_2kg', 'charge_3kg', 'charge_4kg', 'charge_5kg', 'cod', 'oneday_charge', 'over_crg_5kg'];
+    const keys = [
+      'id',
+      'district_category',
+      'charge_1kg',
+      'charge_2kg',
+      'charge_3kg',
+      'charge_4kg',
+      'charge_5kg',
+      'cod',
+      'oneday_charge',
+      'over_crg_5kg',
+    ];
     expect(Object.keys(answer.Charge)).toEqual(keys);
     expect(answer.Charge.district_category).toBe(zone);
     for (const key of keys.slice(2)) expect(answer.Charge[key]).toMatch(/^\d+$/);
@@ -37,20 +48,59 @@ describe('charge tables', () => {
 
   it('zone 1 holds the published Chittagong charges', async () => {
     const answer = await t.read('fetchChargeDataById/1');
-    expect(answer.Charge).toMatchObject({ charge_1kg: '60', charge_2kg: '70', charge_3kg: '80', charge_4kg: '90', charge_5kg: '100', cod: '1', oneday_charge: '50', over_crg_5kg: '15' });
+    expect(answer.Charge).toMatchObject({
+      charge_1kg: '60',
+      charge_2kg: '70',
+      charge_3kg: '80',
+      charge_4kg: '90',
+      charge_5kg: '100',
+      cod: '1',
+      oneday_charge: '50',
+      over_crg_5kg: '15',
+    });
   });
 
   it('the combined answer carries the same tables, the districts and the merchant shops', async () => {
     const answer = await t.read('addpercelsApi');
     expect(jsonTypes(answer)).toEqual({ page_title: text, district: 'array', allusershop: 'array', allcharge: 'object' });
     expect(Object.keys(answer.allcharge)).toEqual(['insidedhaka', 'dhakasub', 'outside']);
-    expect(Object.keys(answer.allcharge.insidedhaka)).toEqual(['id', 'user_id', 'date', 'district_category', 'charge_1kg', 'charge_2kg', 'charge_3kg', 'charge_4kg', 'charge_5kg', 'cod', 'oneday_charge', 'over_crg_5kg']);
-    for (const [zone, key] of [['2', 'dhakasub'], ['3', 'outside']] as const) {
+    expect(Object.keys(answer.allcharge.insidedhaka)).toEqual([
+      'id',
+      'user_id',
+      'date',
+      'district_category',
+      'charge_1kg',
+      'charge_2kg',
+      'charge_3kg',
+      'charge_4kg',
+      'charge_5kg',
+      'cod',
+      'oneday_charge',
+      'over_crg_5kg',
+    ]);
+    for (const [zone, key] of [
+      ['2', 'dhakasub'],
+      ['3', 'outside'],
+    ] as const) {
       const single = await t.read(`fetchChargeDataById/${zone}`);
       expect(answer.allcharge[key]).toEqual(single.Charge);
     }
     expect(answer.allusershop).toHaveLength(1);
-    expect(Object.keys(answer.allusershop[0])).toEqual(['id', 'shopname', 'shop_address', 'pickup_address', 'pickup_area', 'pickup_phone', 'shop_email', 'pickup_type', 'prefferef_delivery_zone', 'coupon_code', 'status', 'user_id', 'branch_id']);
+    expect(Object.keys(answer.allusershop[0])).toEqual([
+      'id',
+      'shopname',
+      'shop_address',
+      'pickup_address',
+      'pickup_area',
+      'pickup_phone',
+      'shop_email',
+      'pickup_type',
+      'prefferef_delivery_zone',
+      'coupon_code',
+      'status',
+      'user_id',
+      'branch_id',
+    ]);
     for (const row of [...answer.district, ...answer.allusershop]) {
       for (const value of Object.values(row)) expect(value === null || typeof value === 'string').toBe(true);
     }
@@ -77,7 +127,11 @@ describe('booking figures', () => {
   });
 
   it.each([
-    ['express in Chittagong adds the one-day charge', { dtype: '100', weight: '8000' }, { delivery_charge: 195, cod_charge: 12, total: 1043 }],
+    [
+      'express in Chittagong adds the one-day charge',
+      { dtype: '100', weight: '8000' },
+      { delivery_charge: 195, cod_charge: 12, total: 1043 },
+    ],
     ['COD truncates to whole taka', { cashamount: '199' }, { delivery_charge: 60, cod_charge: 1, total: 138 }],
     ['no cash to collect leaves the charges owed', { cashamount: '0' }, { delivery_charge: 60, cod_charge: 0, total: -60 }],
   ])('%s', async (_name, changes, figures) => {
@@ -156,10 +210,27 @@ describe('parcel list', () => {
     expect(answer.data).toHaveLength(2);
     const [newest, oldest] = answer.data;
     expect(jsonTypes(newest)).toEqual({
-      id: text, date: text, time: text, username: text, customerinfo: text, trackingid: text, shopname: text,
-      paymentinfo: text, deliverytype: text, instruction: text, status: text, action: text,
+      id: text,
+      date: text,
+      time: text,
+      username: text,
+      customerinfo: text,
+      trackingid: text,
+      shopname: text,
+      paymentinfo: text,
+      deliverytype: text,
+      instruction: text,
+      status: text,
+      action: text,
     });
-    expect(newest).toMatchObject({ shopname: 'Personal', deliverytype: 'Express Delivery (4 Hours)', status: 'Pending', username: 'Rahim Traders', date: '2026-12-20', time: '12:30 PM' });
+    expect(newest).toMatchObject({
+      shopname: 'Personal',
+      deliverytype: 'Express Delivery (4 Hours)',
+      status: 'Pending',
+      username: 'Rahim Traders',
+      date: '2026-12-20',
+      time: '12:30 PM',
+    });
     expect(oldest).toMatchObject({ shopname: 'Rahim Fashion', deliverytype: 'Regular' });
     expect(oldest.paymentinfo).toContain('1178');
   });
@@ -205,7 +276,10 @@ describe('cancellation', () => {
     expect(answer).toEqual({ success: true, messages: expect.any(String) });
     expect(storedParcels()[0]!.status).toBe('Canceled');
     const history = t.service.ctx.db.prepare('SELECT status, changed_by FROM parcel_states WHERE parcel_id = ? ORDER BY id').all(id);
-    expect(history).toEqual([{ status: 'Pending', changed_by: 'merchant' }, { status: 'Canceled', changed_by: 'merchant' }]);
+    expect(history).toEqual([
+      { status: 'Pending', changed_by: 'merchant' },
+      { status: 'Canceled', changed_by: 'merchant' },
+    ]);
   });
 
   it.each([ParcelState.confirmed, ParcelState.delivered])('refuses a parcel already %s', async (state) => {
@@ -219,7 +293,12 @@ describe('cancellation', () => {
   it('refuses another merchant parcel, an unknown id and no session, changing nothing', async () => {
     const id = await bookedId();
     const other = await signedInMerchant(t.service.ctx);
-    for (const [target, auth] of [[id, other.auth], [999, t.merchant.auth], ['abc', t.merchant.auth], [id, {}]] as const) {
+    for (const [target, auth] of [
+      [id, other.auth],
+      [999, t.merchant.auth],
+      ['abc', t.merchant.auth],
+      [id, {}],
+    ] as const) {
       expect((await cancel(target, auth)).json().success).toBe(false);
     }
     expect(storedParcels()[0]!.status).toBe('Pending');

@@ -150,8 +150,7 @@ type ParcelListRow = [
 /** The payment lines of a parcel as a small HTML fragment; only the service's own figures go into it. */
 function paymentInfo(cash: number, deliveryCharge: number, codCharge: number, total: number): string {
   return (
-    `Cash Collection: ${cash} TK<br>Delivery Charge: ${deliveryCharge} TK<br>` +
-    `COD Charge: ${codCharge} TK<br><b>Total: ${total} TK</b>`
+    `Cash Collection: ${cash} TK<br>Delivery Charge: ${deliveryCharge} TK<br>` + `COD Charge: ${codCharge} TK<br><b>Total: ${total} TK</b>`
   );
 }
 
@@ -171,20 +170,22 @@ function parcelList(ctx: ServiceContext, merchantId: number): { data: Array<Reco
     .raw(true)
     .all(merchantId) as ParcelListRow[];
   return {
-    data: rows.map(([id, createdAt, name, phone, address, area, trackingId, shopId, cash, delivery, cod, total, type, instruction, status]) => ({
-      id: String(id),
-      date: dhakaDate(createdAt),
-      time: dhakaTime(createdAt),
-      username,
-      customerinfo: `${name}, ${phone}, ${address}, ${area}`,
-      trackingid: trackingId,
-      shopname: (shopId === null ? undefined : shopNames.get(shopId)) ?? 'Personal',
-      paymentinfo: paymentInfo(cash, delivery, cod, total),
-      deliverytype: deliveryTypeLabel(type),
-      instruction,
-      status,
-      action: isCancellable(status) ? 'cancel' : null,
-    })),
+    data: rows.map(
+      ([id, createdAt, name, phone, address, area, trackingId, shopId, cash, delivery, cod, total, type, instruction, status]) => ({
+        id: String(id),
+        date: dhakaDate(createdAt),
+        time: dhakaTime(createdAt),
+        username,
+        customerinfo: `${name}, ${phone}, ${address}, ${area}`,
+        trackingid: trackingId,
+        shopname: (shopId === null ? undefined : shopNames.get(shopId)) ?? 'Personal',
+        paymentinfo: paymentInfo(cash, delivery, cod, total),
+        deliverytype: deliveryTypeLabel(type),
+        instruction,
+        status,
+        action: isCancellable(status) ? 'cancel' : null,
+      }),
+    ),
   };
 }
 
@@ -210,10 +211,9 @@ function deliveryTime(parcel: TrackedParcel): string {
 function trackingAnswer(ctx: ServiceContext, trackId: string): Record<string, string> {
   const parcel =
     trackId.length <= 40
-      ? (sql(
-          ctx.db,
-          'SELECT order_id, status, zone, delivery_type, created_at, updated_at FROM parcels WHERE tracking_id = ?',
-        ).get(trackId) as TrackedParcel | undefined)
+      ? (sql(ctx.db, 'SELECT order_id, status, zone, delivery_type, created_at, updated_at FROM parcels WHERE tracking_id = ?').get(
+          trackId,
+        ) as TrackedParcel | undefined)
       : undefined;
   if (!parcel) return { success: 'false', messages: 'You entered an invalid tracking id' };
   return { success: 'true', Status: trackingStatusOf(parcel.status), Order_ID: parcel.order_id, delivery_time: deliveryTime(parcel) };
@@ -226,7 +226,10 @@ const cancelMessages = {
 } as const;
 
 export function registerParcelsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get(`/${Endpoint.addpercelsApi}:uid`, merchantRead(ctx, (merchantId) => combinedAnswer(ctx, merchantId)));
+  app.get(
+    `/${Endpoint.addpercelsApi}:uid`,
+    merchantRead(ctx, (merchantId) => combinedAnswer(ctx, merchantId)),
+  );
 
   app.get(
     `/${Endpoint.fetchChargeDataById}:zone/:uid`,
@@ -250,7 +253,10 @@ export function registerParcelsRoutes(app: FastifyInstance, ctx: ServiceContext)
     }),
   );
 
-  app.get(`/${Endpoint.fetchPercelData}:uid`, merchantRead(ctx, (merchantId) => parcelList(ctx, merchantId)));
+  app.get(
+    `/${Endpoint.fetchPercelData}:uid`,
+    merchantRead(ctx, (merchantId) => parcelList(ctx, merchantId)),
+  );
 
   app.get(
     `/${Endpoint.cancel_percel}:parcelId`,

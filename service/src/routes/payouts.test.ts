@@ -6,10 +6,21 @@ const t = useMerchantService();
 
 /** The ten fields the form always sends, in its order. */
 function payoutFields(changes: Record<string, string>): FieldList {
-  return withChanges([
-    ['type', '2'], ['userid', String(t.merchant.id)], ['branch', 'Agrabad'], ['acc_type', 'null'], ['num_type', 'null'],
-    ['bank', 'BRAC Bank Limited'], ['accountname', 'Rahim Uddin'], ['account_type', 'SME'], ['account_number', '1501203040506'], ['number', ''],
-  ], changes);
+  return withChanges(
+    [
+      ['type', '2'],
+      ['userid', String(t.merchant.id)],
+      ['branch', 'Agrabad'],
+      ['acc_type', 'null'],
+      ['num_type', 'null'],
+      ['bank', 'BRAC Bank Limited'],
+      ['accountname', 'Rahim Uddin'],
+      ['account_type', 'SME'],
+      ['account_number', '1501203040506'],
+      ['number', ''],
+    ],
+    changes,
+  );
 }
 const wallet = { type: '1', acc_type: 'Agent', num_type: 'Bkash', number: '01712345678' };
 
@@ -21,8 +32,16 @@ const rowTypes = (method: 'bank' | 'wallet') => {
   const bank = method === 'bank' ? 'string' : 'null';
   const mobile = method === 'bank' ? 'null' : 'string';
   return {
-    'Bank Name': bank, 'Branch Name': bank, 'Account Name': bank, 'Account Type': bank, 'Account Number': bank,
-    'Bkash Number': mobile, number_type: mobile, account_type: mobile, method: 'string', id: 'string',
+    'Bank Name': bank,
+    'Branch Name': bank,
+    'Account Name': bank,
+    'Account Type': bank,
+    'Account Number': bank,
+    'Bkash Number': mobile,
+    number_type: mobile,
+    account_type: mobile,
+    method: 'string',
+    id: 'string',
   };
 };
 
@@ -32,7 +51,12 @@ describe('payout methods', () => {
     expect((await create(wallet)).json().success).toBe(true);
     const { data } = await list();
     expect(data.map(jsonTypes)).toEqual([rowTypes('bank'), rowTypes('wallet')]);
-    expect(data[0]).toMatchObject({ method: 'bank', 'Bank Name': 'BRAC Bank Limited', 'Account Type': 'SME', 'Account Number': '1501203040506' });
+    expect(data[0]).toMatchObject({
+      method: 'bank',
+      'Bank Name': 'BRAC Bank Limited',
+      'Account Type': 'SME',
+      'Account Number': '1501203040506',
+    });
     expect(data[1]).toMatchObject({ method: 'mobile', number_type: 'Bkash', account_type: 'Agent', 'Bkash Number': '01712345678' });
   });
 

@@ -4,13 +4,23 @@ import { jsonTypes, postMultipart, useMerchantService, withChanges, type FieldLi
 const t = useMerchantService();
 
 function shopFields(changes: Record<string, string> = {}): FieldList {
-  return withChanges([
-    ['shopname', 'Rahman Fashion'], ['shopaddress', 'Shop 14, Agrabad'], ['pickupaddress', 'Shop 14, Agrabad'], ['pickuparea', 'Agrabad'],
-    ['pickupphone', '01711111111'], ['shopemail', 'rahman@example.com'], ['pickuptype', 'Fasion Accesories'], ['preferredzone', 'Chittagong Sub City'],
-    ['userid', String(t.merchant.id)],
-  ], changes);
+  return withChanges(
+    [
+      ['shopname', 'Rahman Fashion'],
+      ['shopaddress', 'Shop 14, Agrabad'],
+      ['pickupaddress', 'Shop 14, Agrabad'],
+      ['pickuparea', 'Agrabad'],
+      ['pickupphone', '01711111111'],
+      ['shopemail', 'rahman@example.com'],
+      ['pickuptype', 'Fasion Accesories'],
+      ['preferredzone', 'Chittagong Sub City'],
+      ['userid', String(t.merchant.id)],
+    ],
+    changes,
+  );
 }
-const create = (changes?: Record<string, string>) => postMultipart(t.service.app, '/api/createShopSubmit', shopFields(changes), t.merchant.auth);
+const create = (changes?: Record<string, string>) =>
+  postMultipart(t.service.app, '/api/createShopSubmit', shopFields(changes), t.merchant.auth);
 const list = () => t.read('fetchShopData');
 
 describe('shops', () => {
@@ -18,7 +28,10 @@ describe('shops', () => {
     expect((await create()).json()).toMatchObject({ success: true, messages: expect.any(String) });
     await create({ shopname: "Karim's Gadgets", shopaddress: 'GEC Circle' });
     const { data } = await list();
-    expect(data.map(jsonTypes)).toEqual([{ id: 'string', shopname: 'string', address: 'string' }, { id: 'string', shopname: 'string', address: 'string' }]);
+    expect(data.map(jsonTypes)).toEqual([
+      { id: 'string', shopname: 'string', address: 'string' },
+      { id: 'string', shopname: 'string', address: 'string' },
+    ]);
     expect(data.map((row: { shopname: string; address: string }) => [row.shopname, row.address])).toEqual([
       ['Rahman Fashion', 'Shop 14, Agrabad'],
       ["Karim's Gadgets", 'GEC Circle'],

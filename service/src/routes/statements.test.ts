@@ -11,7 +11,15 @@ describe('statements', () => {
     const { data } = await t.read('fetchFinalPaymentData');
     expect(data).toHaveLength(2);
     for (const row of data) {
-      expect(jsonTypes(row)).toEqual({ date: 'string', name: 'string', shopname: 'string', total: 'string', paid: 'string', due: 'string', status: 'string' });
+      expect(jsonTypes(row)).toEqual({
+        date: 'string',
+        name: 'string',
+        shopname: 'string',
+        total: 'string',
+        paid: 'string',
+        due: 'string',
+        status: 'string',
+      });
       expect(row.paid).toMatch(/^-?\d+$/);
       expect(row.due).toMatch(/^-?\d+$/);
       expect(`${row.date}${row.name}${row.shopname}${row.paid}${row.due}${row.status}`).not.toMatch(/[<>&]/);

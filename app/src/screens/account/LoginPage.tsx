@@ -82,7 +82,15 @@ export function LoginPage() {
         <FieldBox
           icon={phonePortraitOutline}
           message={messages.phone}
-          input={{ name: 'phone', type: 'text', inputMode: 'numeric', autoComplete: 'tel', placeholder: '01xxxxxxxx', 'aria-label': 'Mobile number', value: phone }}
+          input={{
+            name: 'phone',
+            type: 'text',
+            inputMode: 'numeric',
+            autoComplete: 'tel',
+            placeholder: '01xxxxxxxx',
+            'aria-label': 'Mobile number',
+            value: phone,
+          }}
           onText={setPhone}
         />
         <FieldBox

@@ -1,11 +1,4 @@
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSkeletonText,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSkeletonText, type RefresherEventDetail } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { add, calendarOutline, chevronForward, timeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -109,17 +102,17 @@ function ParcelRows(p: { rows: ParcelData[]; scrollHost: HTMLDivElement | null; 
   return (
     <div ref={listRef} className="parcel-list" style={{ height: virtualizer.getTotalSize() }}>
       {items.map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className="parcel-list__row"
-            style={{ transform: `translateY(${item.start - listTop}px)` }}
-          >
-            <Entrance delayMs={delays.get(item.index)}>
-              <ParcelCard row={p.rows[item.index]} onTap={() => p.onTap(p.rows[item.index])} />
-            </Entrance>
-          </div>
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          className="parcel-list__row"
+          style={{ transform: `translateY(${item.start - listTop}px)` }}
+        >
+          <Entrance delayMs={delays.get(item.index)}>
+            <ParcelCard row={p.rows[item.index]} onTap={() => p.onTap(p.rows[item.index])} />
+          </Entrance>
+        </div>
       ))}
     </div>
   );
@@ -175,11 +168,7 @@ export function All_parcel() {
             <IonIcon icon={add} aria-hidden="true" />
             {t('Add Parcel')}
           </button>
-          {parcels === null ? (
-            <PlaceholderList />
-          ) : (
-            <ParcelRows rows={parcels.data ?? []} scrollHost={scrollHost} onTap={openDetails} />
-          )}
+          {parcels === null ? <PlaceholderList /> : <ParcelRows rows={parcels.data ?? []} scrollHost={scrollHost} onTap={openDetails} />}
         </div>
       </IonContent>
     </>

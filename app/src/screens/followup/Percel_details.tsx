@@ -11,7 +11,15 @@ import { Color_me } from '../../ui/Color_me';
 import { feedback } from '../../ui/feedback';
 import { gray_lebel } from '../../ui/gray_lebel';
 import { StepTimeline } from '../../ui/StepTimeline';
-import { _processes, detailSections, judgeCancel, processIndexOf, request_CancelParcel, showsCancel, type DetailRow } from './percelDetails';
+import {
+  _processes,
+  detailSections,
+  judgeCancel,
+  processIndexOf,
+  request_CancelParcel,
+  showsCancel,
+  type DetailRow,
+} from './percelDetails';
 import './percelDetails.css';
 
 function Row(p: { row: DetailRow }) {

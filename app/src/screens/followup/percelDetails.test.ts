@@ -53,7 +53,9 @@ describe('the detail rows', () => {
   });
 
   it('shows values as received, the payment info as HTML', () => {
-    const [, customer, payment] = detailSections(parcel({ customerinfo: 'Karim, Agrabad', trackingid: 'TV1', paymentinfo: '<b>Total: 60 TK</b>' }));
+    const [, customer, payment] = detailSections(
+      parcel({ customerinfo: 'Karim, Agrabad', trackingid: 'TV1', paymentinfo: '<b>Total: 60 TK</b>' }),
+    );
     expect(customer.rows.map((r) => r.value)).toEqual(['Karim, Agrabad', 'TV1']);
     expect(payment.rows[1]).toEqual({ label: 'Payment Info', value: '<b>Total: 60 TK</b>', html: true });
   });
@@ -74,7 +76,11 @@ describe('cancelling a parcel', () => {
   it.each([
     ['success true without a text message', { success: true, messages: 5 }, { kind: 'canceled', notice: null }],
     ['success as the text true', { success: 'true', messages: 'Done' }, { kind: 'refused', notice: 'Done' }],
-    ['a refusal with its reason', { success: false, messages: 'Only a pending parcel can be canceled' }, { kind: 'refused', notice: 'Only a pending parcel can be canceled' }],
+    [
+      'a refusal with its reason',
+      { success: false, messages: 'Only a pending parcel can be canceled' },
+      { kind: 'refused', notice: 'Only a pending parcel can be canceled' },
+    ],
     ['a refusal without a reason', { success: false }, { kind: 'refused', notice: 'Something went wrong' }],
     ['no success at all', { messages: '' }, { kind: 'refused', notice: 'Something went wrong' }],
     ['an answer that is no object', ['success'], { kind: 'unusable' }],

@@ -55,7 +55,11 @@ describe('the tracking answers', () => {
   it.each([
     ['success as the text true', { success: 'true', Status: '1' }, { kind: 'known' }],
     ['success as the boolean true', { success: true, Status: '1' }, { kind: 'unknown', text: INVALID_ID }],
-    ['an unknown ID with the service’s reason', { success: 'false', messages: 'No such parcel' }, { kind: 'unknown', text: 'No such parcel' }],
+    [
+      'an unknown ID with the service’s reason',
+      { success: 'false', messages: 'No such parcel' },
+      { kind: 'unknown', text: 'No such parcel' },
+    ],
     ['no success at all', {}, { kind: 'unknown', text: INVALID_ID }],
     ['an answer that is no object', 'true', { kind: 'unknown', text: INVALID_ID }],
   ])('judges %s', (_case, answer, verdict) => {
@@ -108,7 +112,11 @@ describe('the tracking poll', () => {
 
   it('sends the first request one period after opening, then one every period, with the ID of the moment', async () => {
     let id = 'TV1';
-    const feed = openTrackingFeed(() => id, () => {}, poll);
+    const feed = openTrackingFeed(
+      () => id,
+      () => {},
+      poll,
+    );
     await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS - 1);
     expect(polls).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -122,7 +130,11 @@ describe('the tracking poll', () => {
 
   it('drops the answer of an older poll that arrives after the newer one’s', async () => {
     const shown: unknown[] = [];
-    openTrackingFeed(() => 'TV1', (answer) => shown.push(answer), poll);
+    openTrackingFeed(
+      () => 'TV1',
+      (answer) => shown.push(answer),
+      poll,
+    );
     await vi.advanceTimersByTimeAsync(2 * POLL_PERIOD_MS);
     await reply(1, { Status: '3' });
     await reply(0, { Status: '2' });
@@ -131,7 +143,11 @@ describe('the tracking poll', () => {
 
   it('shows overlapping answers that arrive in order, and skips a poll without an answer', async () => {
     const shown: unknown[] = [];
-    openTrackingFeed(() => 'TV1', (answer) => shown.push(answer), poll);
+    openTrackingFeed(
+      () => 'TV1',
+      (answer) => shown.push(answer),
+      poll,
+    );
     await vi.advanceTimersByTimeAsync(3 * POLL_PERIOD_MS);
     await reply(0, { Status: '1' });
     polls[2].answer({ kind: 'cannotConnect' });
@@ -141,7 +157,11 @@ describe('the tracking poll', () => {
 
   it('hands on nothing once closed', async () => {
     const shown: unknown[] = [];
-    const feed = openTrackingFeed(() => 'TV1', (answer) => shown.push(answer), poll);
+    const feed = openTrackingFeed(
+      () => 'TV1',
+      (answer) => shown.push(answer),
+      poll,
+    );
     await vi.advanceTimersByTimeAsync(POLL_PERIOD_MS);
     feed.close();
     await reply(0, { Status: '1' });

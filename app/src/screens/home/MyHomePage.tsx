@@ -36,7 +36,6 @@ const drawerIcons: Record<DrawerEntry['icon'], string> = {
   logout: logOutOutline,
 };
 
-
 /** The signed-in merchant's hub: dashboard, drawer from the right, bottom bar and the parcel button. */
 export function MyHomePage() {
   const navigator = useNavigator();
@@ -114,13 +113,7 @@ export function MyHomePage() {
         <IonHeader className="home-appbar" style={{ boxShadow: `0 2px 6px ${Color_me.green}` }}>
           <IonToolbar style={{ '--min-height': `${8 * size.heightUnit}px`, '--background': Color_me.white } as CSSProperties}>
             <img slot="start" className="home-appbar__logo" src="assets/logo.png" alt="Tavrino" style={{ width: 30 * size.imageUnit }} />
-            <button
-              slot="end"
-              type="button"
-              className="home-appbar__menu"
-              aria-label="Open menu"
-              onClick={() => void menu.current?.open()}
-            >
+            <button slot="end" type="button" className="home-appbar__menu" aria-label="Open menu" onClick={() => void menu.current?.open()}>
               <IonIcon icon={menuOutline} style={{ fontSize: 5 * size.heightUnit }} aria-hidden="true" />
             </button>
           </IonToolbar>

@@ -29,7 +29,15 @@ beforeEach(() => {
 describe('drawer entries', () => {
   it('lists every entry in order when every screen is built', () => {
     expect(shownDrawerEntries(() => true).map((e) => e.label)).toEqual([
-      'Info', 'Visit Site', 'Track Percel', 'Percel', 'Shop', 'Payment Method', 'Feedback', 'Settings', 'Logout',
+      'Info',
+      'Visit Site',
+      'Track Percel',
+      'Percel',
+      'Shop',
+      'Payment Method',
+      'Feedback',
+      'Settings',
+      'Logout',
     ]);
   });
 
@@ -41,8 +49,13 @@ describe('drawer entries', () => {
   it('opens each screen entry on the route the menu names', () => {
     const routes = Object.fromEntries(drawerEntries.flatMap((e) => (typeof e.action === 'string' ? [] : [[e.label, e.action.open]])));
     expect(routes).toEqual({
-      Info: 'Info', 'Track Percel': 'Track_id', Percel: 'All_parcel', Shop: 'All_shop',
-      'Payment Method': 'Payment', Feedback: 'All_Feedback', Settings: 'Settings',
+      Info: 'Info',
+      'Track Percel': 'Track_id',
+      Percel: 'All_parcel',
+      Shop: 'All_shop',
+      'Payment Method': 'Payment',
+      Feedback: 'All_Feedback',
+      Settings: 'Settings',
     });
   });
 });
@@ -51,7 +64,10 @@ describe('connectivity check at opening', () => {
   it('shows the offline bar for 5 s with the wifi-off icon when there is no network', async () => {
     calls.hasInternet.mockResolvedValue(false);
     await _checkinternet_connectivity();
-    expect(calls.failureBar).toHaveBeenCalledExactlyOnceWith('please check your internet connection', { icon: 'wifi-off', durationMs: 5000 });
+    expect(calls.failureBar).toHaveBeenCalledExactlyOnceWith('please check your internet connection', {
+      icon: 'wifi-off',
+      durationMs: 5000,
+    });
   });
 
   it('shows nothing with a network', async () => {

@@ -9,8 +9,16 @@ import { feedback, FeedbackHost } from '../../ui/feedback';
 import { Add_Parcel } from './Add_Parcel';
 
 const charge = {
-  id: '1', district_category: '1', charge_1kg: '60', charge_2kg: '70', charge_3kg: '80', charge_4kg: '90',
-  charge_5kg: '100', cod: '1', oneday_charge: '50', over_crg_5kg: '15',
+  id: '1',
+  district_category: '1',
+  charge_1kg: '60',
+  charge_2kg: '70',
+  charge_3kg: '80',
+  charge_4kg: '90',
+  charge_5kg: '100',
+  cod: '1',
+  oneday_charge: '50',
+  over_crg_5kg: '15',
 };
 const shop = { id: '5', shopname: 'Shop A', address: 'Halishahar' };
 
@@ -71,7 +79,9 @@ function choose(selector: string, value: string) {
 
 /** A merchant parcel that passes every check: shop, customer, area, zone and weight. */
 async function fillForm() {
-  await waitFor(() => expect(document.querySelector<HTMLIonSelectElement>('[data-field="shop"] ion-select')?.placeholder).toBe('Select Shop'));
+  await waitFor(() =>
+    expect(document.querySelector<HTMLIonSelectElement>('[data-field="shop"] ion-select')?.placeholder).toBe('Select Shop'),
+  );
   choose('[data-field="shop"] ion-select', '0');
   await typeCustomer();
   await userEvent.click(document.querySelector<HTMLElement>('[data-area="customer"]')!);

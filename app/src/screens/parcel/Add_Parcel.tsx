@@ -1,12 +1,4 @@
-import {
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonRadio,
-  IonRadioGroup,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonInput, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { consoleLog } from '../../platform/console';
@@ -59,7 +51,6 @@ import {
   type ZoneId,
 } from './calculator';
 import './addParcel.css';
-
 
 type InputMode = 'text' | 'numeric' | 'tel';
 
@@ -189,8 +180,7 @@ export function Add_Parcel() {
     if (outcome.requestZone !== null) loadTable(outcome.requestZone);
   };
 
-  const setText = (field: TextField) => (text: string) =>
-    setForm((f) => ({ ...f, texts: { ...f.texts, [field]: text } }));
+  const setText = (field: TextField) => (text: string) => setForm((f) => ({ ...f, texts: { ...f.texts, [field]: text } }));
 
   /** A typed field under its title; required ones carry the asterisk and their message. */
   const textField = (field: TextField, inputMode?: InputMode) => {
@@ -263,12 +253,7 @@ export function Add_Parcel() {
       <IonContent>
         <form className="parcel-form" noValidate onSubmit={(e) => e.preventDefault()}>
           {gray_lebel('Parcel Type')}
-          <Radios
-            labels={userTypes}
-            value={form.userType}
-            onChoose={(type) => setForm((f) => User_Type(f, type))}
-            t={t}
-          />
+          <Radios labels={userTypes} value={form.userType} onChoose={(type) => setForm((f) => User_Type(f, type))} t={t} />
 
           {merchant && (
             <>
@@ -332,9 +317,7 @@ export function Add_Parcel() {
             />
 
             <div className="parcel-columns">
-              <div>
-                {textField('invoice')}
-              </div>
+              <div>{textField('invoice')}</div>
               <div>
                 <Title label={CASH_LABEL} required t={t} />
                 <TextBox
@@ -350,9 +333,7 @@ export function Add_Parcel() {
             </div>
 
             <div className="parcel-columns">
-              <div>
-                {textField('sellRate', 'numeric')}
-              </div>
+              <div>{textField('sellRate', 'numeric')}</div>
               <div>
                 <Title label="Product Weight" required t={t} />
                 <div className="parcel-dropdown" data-field="weight">

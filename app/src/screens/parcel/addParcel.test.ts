@@ -50,8 +50,16 @@ const personal: ParcelForm = {
 
 function pricedCalc(): CalcState {
   const table = {
-    id: '1', districtCategory: '1', charge1kg: '60', charge2kg: '70', charge3kg: '80', charge4kg: '90',
-    charge5kg: '100', cod: '1', onedayCharge: '50', overCrg5kg: '15',
+    id: '1',
+    districtCategory: '1',
+    charge1kg: '60',
+    charge2kg: '70',
+    charge3kg: '80',
+    charge4kg: '90',
+    charge5kg: '100',
+    cod: '1',
+    onedayCharge: '50',
+    overCrg5kg: '15',
   };
   let s = chooseZone(initialCalcState, 'In Chittagong', table).state;
   s = chooseWeight(s, weightOptions[1], table).state;
@@ -136,11 +144,26 @@ describe('the checks before sending', () => {
     ['a merchant parcel without a shop', { ...filled, selectedShop: null }, cash('1250'), 'Please select shop!'],
     ['no customer area (the shop check comes first)', { ...filled, customerAreaName: null }, cash('1250'), 'Please select customer area!'],
     ['a personal parcel without pickup area', { ...personal, pickupAreaName: null }, cash('1250'), 'Please select pickup area!'],
-    ['no customer area on a personal parcel without pickup area', { ...personal, pickupAreaName: null, customerAreaName: null }, cash('1250'), 'Please select customer area!'],
+    [
+      'no customer area on a personal parcel without pickup area',
+      { ...personal, pickupAreaName: null, customerAreaName: null },
+      cash('1250'),
+      'Please select customer area!',
+    ],
     ['no delivery zone', filled, { ...cash('1250'), zoneId: null }, 'Please select delivery zone!'],
     ['no weight', personal, { ...cash('1250'), weightText: '' }, 'Please select product weight!'],
-    ['neither zone nor weight (the zone comes first)', filled, { cashText: '1250', zoneId: null, weightText: '' }, 'Please select delivery zone!'],
-    ['no zone on a form without customer area (the areas come first)', { ...filled, customerAreaName: null }, { ...cash('1250'), zoneId: null }, 'Please select customer area!'],
+    [
+      'neither zone nor weight (the zone comes first)',
+      filled,
+      { cashText: '1250', zoneId: null, weightText: '' },
+      'Please select delivery zone!',
+    ],
+    [
+      'no zone on a form without customer area (the areas come first)',
+      { ...filled, customerAreaName: null },
+      { ...cash('1250'), zoneId: null },
+      'Please select customer area!',
+    ],
   ])('stops at %s with a raw notice', (_name, form, calc, text) => {
     expect(checkParcel(form, calc, t)).toEqual({ kind: 'notice', text });
   });
@@ -181,8 +204,14 @@ describe('judging the parcel answer', () => {
 });
 
 describe('booking attempts', () => {
-  const fields: Fields = [['name', 'Rahim'], ['cashamount', '1250']];
-  const otherFields: Fields = [['name', 'Rahim'], ['cashamount', '1300']];
+  const fields: Fields = [
+    ['name', 'Rahim'],
+    ['cashamount', '1250'],
+  ];
+  const otherFields: Fields = [
+    ['name', 'Rahim'],
+    ['cashamount', '1300'],
+  ];
   const answered: ServiceResult = { kind: 'answer', answer: { success: true } };
 
   function attempts() {

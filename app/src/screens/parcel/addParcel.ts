@@ -94,9 +94,7 @@ export const isRequiredText = (field: TextField): field is (typeof requiredTexts
   (requiredTexts as readonly TextField[]).includes(field);
 
 export type ParcelCheck =
-  | { kind: 'fields'; messages: Partial<Record<RequiredField, string>> }
-  | { kind: 'notice'; text: string }
-  | { kind: 'send' };
+  { kind: 'fields'; messages: Partial<Record<RequiredField, string>> } | { kind: 'notice'; text: string } | { kind: 'send' };
 
 /** The message under an empty required field: "Please Enter Your" directly followed by its label. */
 export function emptyFieldMessage(label: Label, t: Translate): string {

@@ -40,8 +40,7 @@ const tapBarButton = async (label: string) => {
   await userEvent.click(button);
 };
 
-const visibleRows = () =>
-  [...document.querySelectorAll('[data-route]:not([hidden]) .picker-row')].map((row) => row.textContent);
+const visibleRows = () => [...document.querySelectorAll('[data-route]:not([hidden]) .picker-row')].map((row) => row.textContent);
 
 async function openDistrictPicker() {
   render(<StackNavigator routes={routes} initialRoute="MyHomePage" />);
@@ -65,10 +64,7 @@ describe('the district and area pickers', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Agrabad' }));
     expect(await screen.findByRole('button', { name: 'chosen:Chittagong > Agrabad' })).toBeTruthy();
     expect(document.querySelectorAll('[data-route]')).toHaveLength(1);
-    expect(received.map((r) => r.url.split('/api/')[1])).toEqual([
-      'shopaddformDistrictData',
-      'shopaddformAreaDataByDistrict/chittagong',
-    ]);
+    expect(received.map((r) => r.url.split('/api/')[1])).toEqual(['shopaddformDistrictData', 'shopaddformAreaDataByDistrict/chittagong']);
   });
 
   it('searches case-insensitively, shows the empty text, and lists all again when the search closes', async () => {

@@ -6,7 +6,7 @@ import { answerGet, api, fakeService, http, HttpResponse, received } from '../..
 import { areaLabel, areaName, chosenArea, districtName, getAreas, getDistricts, matchByName } from './pickers';
 
 const post = (name: string | null): Post => ({ id: null, name, division: null });
-const districts = [post('Dhaka'), post('Chittagong'), post(null), post('Narayanganj'), post('Cox\'s Bazar')];
+const districts = [post('Dhaka'), post('Chittagong'), post(null), post('Narayanganj'), post("Cox's Bazar")];
 const names = (list: readonly Post[]) => list.map((p) => p.name);
 
 describe('the district search', () => {
