@@ -6,6 +6,7 @@ import {
   isParcelState,
   listColourOf,
   stateCounterKeys,
+  stateOfTrackingStatus,
   timelineSteps,
   timelineStepOf,
   trackingStatusOf,
@@ -28,12 +29,17 @@ describe('parcel states', () => {
     expect(listColourOf(state)).toBe(colour);
     expect(timelineSteps[timelineStepOf(state)]).toBe(step);
     expect(trackingStatusOf(state)).toBe(tracking);
+    expect(stateOfTrackingStatus(tracking)).toBe(state);
     expect(isCancellable(state)).toBe(cancellable);
   });
 
   it('feeds every state counter from exactly one state', () => {
     const fed = allStates.map(counterOf).filter((key) => key !== null);
     expect([...fed].sort()).toEqual([...stateCounterKeys].sort());
+  });
+
+  it.each([3, '03', ' 3', '7', '', null, undefined, true])('reads the tracking "Status" %j as no state', (status) => {
+    expect(stateOfTrackingStatus(status)).toBeNull();
   });
 
   // Statuses reach the app as any text: only the exact spelling counts.

@@ -77,6 +77,11 @@ export function trackingStatusOf(state: ParcelStateName): string {
   return places[state].trackingStatus;
 }
 
+/** The state a tracking answer's "Status" stands for, by its exact text; null for anything else, a number included. */
+export function stateOfTrackingStatus(status: unknown): ParcelStateName | null {
+  return allStates.find((state) => places[state].trackingStatus === status) ?? null;
+}
+
 /** Only a parcel still "Pending" may be canceled by its merchant. */
 export function isCancellable(status: string | null): boolean {
   return placesOf(status)?.cancellable ?? false;

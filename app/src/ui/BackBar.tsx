@@ -8,7 +8,7 @@ import './ui.css';
  * The white app bar of the list, form and detail screens: the title in the main colour, which
  * is the screen's heading, and a back arrow unless the screen has no way back (`onBack` left out).
  */
-export function BackBar(p: { title: string; onBack?: () => void; titleWeight?: 700 | 900; end?: ReactNode }) {
+export function BackBar(p: { title: ReactNode; onBack?: () => void; titleWeight?: 700 | 900; end?: ReactNode }) {
   const t = useT();
   return (
     <IonHeader>

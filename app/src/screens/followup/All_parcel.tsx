@@ -148,10 +148,7 @@ export function All_parcel() {
   useBackOverride(backHome);
 
   const refresh = (e: CustomEvent<RefresherEventDetail>) => void load().finally(() => e.detail.complete());
-  // Until the details screen is part of the app, a card opens nothing rather than an empty page.
-  const openDetails = (row: ParcelData) => {
-    if (navigator.isBuilt('Percel_details')) void navigator.push('Percel_details', row);
-  };
+  const openDetails = (row: ParcelData) => void navigator.push('Percel_details', row);
 
   return (
     <>
