@@ -3,3 +3,4 @@ export * from './charges.js';
 export * from './delivery.js';
 export * from './endpoints.js';
 export * from './parcelStates.js';
+export * from './payouts.js';

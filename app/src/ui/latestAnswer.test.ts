@@ -1,34 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { AnswerOrder } from './latestAnswer';
+import { newerOnly } from './latestAnswer';
 
-describe('AnswerOrder', () => {
-  it('takes answers that arrive in request order', () => {
-    const order = new AnswerOrder();
-    const [first, second] = [order.next(), order.next()];
-    expect([order.take(first), order.take(second)]).toEqual([true, true]);
+describe('newerOnly', () => {
+  it('keeps answers that arrive in order, even while the requests overlap', () => {
+    const answers = newerOnly();
+    const [first, second, third] = [answers.send(), answers.send(), answers.send()];
+    expect([first(), second(), third()]).toEqual([true, true, true]);
   });
 
-  it('drops an older answer arriving after a newer one, and keeps taking later ones', () => {
-    const order = new AnswerOrder();
-    const [first, second, third] = [order.next(), order.next(), order.next()];
-    expect(order.take(second)).toBe(true);
-    expect(order.take(first)).toBe(false);
-    expect(order.take(third)).toBe(true);
+  it('drops an older answer arriving after a newer one, and keeps later ones', () => {
+    const answers = newerOnly();
+    const [first, second, third] = [answers.send(), answers.send(), answers.send()];
+    expect([second(), first(), third()]).toEqual([true, false, true]);
   });
 
-  it('takes an older answer when the newer request brought none', () => {
-    const order = new AnswerOrder();
-    const first = order.next();
-    order.next(); // failed: nothing to take
-    expect(order.take(first)).toBe(true);
+  it('keeps an older answer when the newer request brought none', () => {
+    const answers = newerOnly();
+    const first = answers.send();
+    answers.send(); // failed: nothing to keep
+    expect(first()).toBe(true);
   });
 
-  it('after forgetAll drops every answer to a request made before, but not to one made after', () => {
-    const order = new AnswerOrder();
-    const before = order.next();
-    order.forgetAll();
-    const after = order.next();
-    expect(order.take(before)).toBe(false);
-    expect(order.take(after)).toBe(true);
+  it('after dropPending drops every answer to a request sent before, but not to one sent after', () => {
+    const answers = newerOnly();
+    const before = answers.send();
+    answers.dropPending();
+    const after = answers.send();
+    expect([before(), after()]).toEqual([false, true]);
   });
 });

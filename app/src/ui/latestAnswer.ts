@@ -1,28 +1,34 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
- * Orders overlapping loads: each request takes a number, and an answer is taken only when no
- * later request's answer has been taken already, so an old answer arriving late cannot replace a
- * newer one. `forgetAll` turns every request made so far into an old one.
+ * Requests of one source may overlap (a poll slower than its period, a pull-to-refresh during a
+ * load), and their answers may arrive in any order. An answer is kept only when no answer to a
+ * request sent after it has been kept already, so an older state never replaces a newer one, and
+ * polls that always overlap still show each newer answer as it comes.
  */
-export class AnswerOrder {
-  private issued = 0;
-  private taken = 0;
+export interface NewerOnly {
+  /** Call as a request is sent; the returned check tells, once its answer is in, whether to keep it. */
+  send(): () => boolean;
+  /** Answers to every request sent so far are dropped (their screen closed, the merchant signed out). */
+  dropPending(): void;
+}
 
-  next(): number {
-    return ++this.issued;
-  }
-
-  /** Whether the answer to `request` is to be taken; taking it makes every earlier one old. */
-  take(request: number): boolean {
-    if (request <= this.taken) return false;
-    this.taken = request;
-    return true;
-  }
-
-  forgetAll(): void {
-    this.taken = this.issued;
-  }
+export function newerOnly(): NewerOnly {
+  let sent = 0;
+  let kept = 0;
+  return {
+    send() {
+      const mine = ++sent;
+      return () => {
+        if (mine <= kept) return false;
+        kept = mine;
+        return true;
+      };
+    },
+    dropPending() {
+      kept = sent;
+    },
+  };
 }
 
 /**
@@ -32,14 +38,14 @@ export class AnswerOrder {
  */
 export function useLatestRecord<R>(load: () => Promise<R | null>): { record: R | null; reload: () => Promise<void> } {
   const [record, setRecord] = useState<R | null>(null);
-  const [order] = useState(() => new AnswerOrder());
+  const [answers] = useState(newerOnly);
   const shown = useRef(false);
 
   const reload = useCallback(async () => {
-    const request = order.next();
+    const keep = answers.send();
     const answer = await load();
-    if (answer !== null && shown.current && order.take(request)) setRecord(answer);
-  }, [load, order]);
+    if (answer !== null && shown.current && keep()) setRecord(answer);
+  }, [load, answers]);
 
   useEffect(() => {
     shown.current = true;

@@ -1,69 +1,11 @@
 // Where the courier pays a merchant out: bank accounts and mobile-banking wallets.
-import { Endpoint } from '@tavrino/contract';
+import { bankAccountTypes, bankNames, Endpoint, walletAccountTypes, walletServices } from '@tavrino/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { choice, mobileNumber, readFields, Refusal, requiredText, type Fields } from '../courier/fields.js';
 import { merchantRead, sessionSubmission, submission } from '../courier/handlers.js';
 import { sql } from '../db/sql.js';
 import { isRecordId } from '../fields.js';
-
-const walletServices = ['Bkash', 'Nagad', 'Rocket'] as const;
-const walletAccountTypes = ['Personal', 'Agent', 'Marchant'] as const;
-const bankAccountTypes = ['Personal', 'SME', 'Business'] as const;
-const bankNames = [
-  'Agrani Bank Limited',
-  'Bangladesh Development Bank',
-  'BASIC Bank Limited',
-  'Janata Bank Limited',
-  'Rupali Bank Limited',
-  'Sonali Bank Limited',
-  'Bangladesh Krishi Bank',
-  'Rajshahi Krishi Unnayan Bank',
-  'Probashi Kallyan Bank',
-  'AB Bank Limited',
-  'Bangladesh Commerce Bank Limited',
-  'Bank Asia Limited',
-  'Bengal Commercial Bank Limited',
-  'Islami Bank Bangladesh Limited',
-  'BRAC Bank Limited',
-  'Citizens Bank PLC',
-  'City Bank Limited',
-  'Community Bank Bangladesh Limited',
-  'Dhaka Bank Limited',
-  'Dutch-Bangla Bank Limited',
-  'Eastern Bank Limited',
-  'IFIC Bank Limited',
-  'Jamuna Bank Limited',
-  'Meghna Bank Limited',
-  'Mercantile Bank Limited',
-  'Midland Bank Limited',
-  'Modhumoti Bank Limited',
-  'Mutual Trust Bank Limited',
-  'National Bank Limited',
-  'National Credit & Commerce Bank Limited',
-  'NRB Bank Limited',
-  'NRB Commercial Bank Ltd',
-  'One Bank Limited',
-  'Padma Bank Limited',
-  'Premier Bank Limited',
-  'Prime Bank Limited',
-  'Pubali Bank Limited',
-  'Shimanto Bank Ltd',
-  'Southeast Bank Limited',
-  'South Bangla Agriculture and Commerce Bank Limited',
-  'Trust Bank Limited',
-  'United Commercial Bank Ltd',
-  'Uttara Bank Limited',
-  'Al-Arafah Islami Bank Limited',
-  'EXIM Bank Limited',
-  'First Security Islami Bank Limited',
-  'Global Islamic Bank Ltd',
-  'ICB Islamic Bank Limited',
-  'Shahjalal Islami Bank Limited',
-  'Social Islami Bank Limited',
-  'Union Bank Limited',
-  'Standard Bank Limited',
-] as const;
 
 export type PayoutMethod =
   | { method: 'mobile'; walletService: string; walletAccountType: string; walletNumber: string }

@@ -5,7 +5,7 @@ import { asObject, refusalText, successIsTextTrue, textOf } from '../../platform
 import { consoleLog } from '../../platform/console';
 import { endpoint, postForm, type ServiceResult } from '../../platform/http';
 import type { Label } from '../../platform/i18n';
-import { newerOnly } from '../../platform/newerOnly';
+import { newerOnly } from '../../ui/latestAnswer';
 import { onSignOut } from '../../platform/signOut';
 
 let trackingIdText = '';
@@ -120,7 +120,7 @@ export function openTrackingFeed(
   return {
     close() {
       clearInterval(timer);
-      answers.close();
+      answers.dropPending();
     },
   };
 }

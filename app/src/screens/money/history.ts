@@ -7,15 +7,15 @@ import { localStore, StoreKey } from '../../platform/localStore';
 import { onSignOut } from '../../platform/signOut';
 import { Info_data } from '../../records/Info_data';
 import { readRecord } from '../../records/read';
-import { AnswerOrder } from '../../ui/latestAnswer';
+import { newerOnly } from '../../ui/latestAnswer';
 
 let summary: Info_data | null = null;
-const order = new AnswerOrder();
+const answers = newerOnly();
 
 // The totals belong to the merchant who signed out; an answer still on its way to them is dropped too.
 onSignOut(() => {
   summary = null;
-  order.forgetAll();
+  answers.dropPending();
 });
 
 /** `paymentSummary`: the totals of the last usable answer in this run; null before the first one and after logout. */
@@ -31,10 +31,10 @@ export const historyUrl = (uid: string | null): string => endpoint('fetchFinalPa
  * null when it stays as it was.
  */
 export async function get_data(): Promise<Info_data | null> {
-  const request = order.next();
+  const keep = answers.send();
   const uid = await localStore.get(StoreKey.uid);
   const answer = await readRecord('Payment totals not loaded', getJson(historyUrl(uid)), Info_data.fromJson);
-  if (answer === null || !order.take(request)) return null;
+  if (answer === null || !keep()) return null;
   summary = answer;
   return answer;
 }

@@ -1,4 +1,5 @@
 import { IonContent } from '@ionic/react';
+import { bankAccountTypes, bankNames, walletAccountTypes, walletServices } from '@tavrino/contract';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { consoleLog } from '../../platform/console';
 import type { Fields } from '../../platform/http';
@@ -12,8 +13,6 @@ import { FEEDBACK_MS, feedback } from '../../ui/feedback';
 import { Dropdown, TextEntry } from '../../ui/FormFields';
 import { gray_lebel } from '../../ui/gray_lebel';
 import {
-  bankAccountTypes,
-  bankNames,
   checkPayment,
   initialPaymentForm,
   judgePaymentAnswer,
@@ -23,8 +22,6 @@ import {
   paymentTextLabels,
   request_Post,
   showsBank,
-  walletAccountTypes,
-  walletServices,
   type PaymentForm,
   type PaymentText,
 } from './addPayment';

@@ -3,7 +3,7 @@ import { trashOutline, warningOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useBackRefused } from '../../platform/backButton';
 import { useT } from '../../platform/i18n';
-import { latestOnly } from '../../platform/latestOnly';
+import { newerOnly } from '../../ui/latestAnswer';
 import { localStore, StoreKey } from '../../platform/localStore';
 import type { Account, AccountData } from '../../records/Account';
 import { useNavigator } from '../../shell/navigator';
@@ -61,10 +61,10 @@ export function Payment() {
   // Unset (an empty list area) until the first answer.
   const [account, setAccount] = useState<Account | null>(null);
   const [confirming, setConfirming] = useState<AccountData | null>(null);
-  const [loads] = useState(latestOnly);
+  const [loads] = useState(newerOnly);
 
   const get_info = useCallback(async () => {
-    const isLatest = loads.start();
+    const isLatest = loads.send();
     const answer = await loadAccount(await localStore.get(StoreKey.uid));
     if (answer !== null && isLatest()) setAccount(answer);
   }, [loads]);

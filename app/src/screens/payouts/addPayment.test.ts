@@ -1,6 +1,6 @@
+import { bankNames } from '@tavrino/contract';
 import { describe, expect, it } from 'vitest';
 import {
-  bankNames,
   checkPayment,
   initialPaymentForm,
   judgePaymentAnswer,

@@ -3,66 +3,10 @@ import { asObject, isExplicitTrue, refusalText, SOMETHING_WENT_WRONG, textOf } f
 import { endpoint, postMultipart, type Fields, type ServiceResult } from '../../platform/http';
 import type { Label, Translate } from '../../platform/i18n';
 import { checkForm, type FormCheck } from '../../ui/formCheck';
+import { bankAccountTypes, bankNames, walletAccountTypes, walletServices } from '@tavrino/contract';
 
 /** Every choice below is shown and sent exactly as written here. */
 export const methods = ['Mobile Banking', 'Bank'] as const;
-export const walletServices = ['Bkash', 'Nagad', 'Rocket'] as const;
-export const walletAccountTypes = ['Personal', 'Agent', 'Marchant'] as const;
-export const bankAccountTypes = ['Personal', 'SME', 'Business'] as const;
-export const bankNames = [
-  'Agrani Bank Limited',
-  'Bangladesh Development Bank',
-  'BASIC Bank Limited',
-  'Janata Bank Limited',
-  'Rupali Bank Limited',
-  'Sonali Bank Limited',
-  'Bangladesh Krishi Bank',
-  'Rajshahi Krishi Unnayan Bank',
-  'Probashi Kallyan Bank',
-  'AB Bank Limited',
-  'Bangladesh Commerce Bank Limited',
-  'Bank Asia Limited',
-  'Bengal Commercial Bank Limited',
-  'Islami Bank Bangladesh Limited',
-  'BRAC Bank Limited',
-  'Citizens Bank PLC',
-  'City Bank Limited',
-  'Community Bank Bangladesh Limited',
-  'Dhaka Bank Limited',
-  'Dutch-Bangla Bank Limited',
-  'Eastern Bank Limited',
-  'IFIC Bank Limited',
-  'Jamuna Bank Limited',
-  'Meghna Bank Limited',
-  'Mercantile Bank Limited',
-  'Midland Bank Limited',
-  'Modhumoti Bank Limited',
-  'Mutual Trust Bank Limited',
-  'National Bank Limited',
-  'National Credit & Commerce Bank Limited',
-  'NRB Bank Limited',
-  'NRB Commercial Bank Ltd',
-  'One Bank Limited',
-  'Padma Bank Limited',
-  'Premier Bank Limited',
-  'Prime Bank Limited',
-  'Pubali Bank Limited',
-  'Shimanto Bank Ltd',
-  'Southeast Bank Limited',
-  'South Bangla Agriculture and Commerce Bank Limited',
-  'Trust Bank Limited',
-  'United Commercial Bank Ltd',
-  'Uttara Bank Limited',
-  'Al-Arafah Islami Bank Limited',
-  'EXIM Bank Limited',
-  'First Security Islami Bank Limited',
-  'Global Islamic Bank Ltd',
-  'ICB Islamic Bank Limited',
-  'Shahjalal Islami Bank Limited',
-  'Social Islami Bank Limited',
-  'Union Bank Limited',
-  'Standard Bank Limited',
-] as const;
 
 export type Method = (typeof methods)[number];
 type Choice<L extends readonly string[]> = L[number] | null;

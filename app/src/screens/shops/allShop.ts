@@ -1,13 +1,13 @@
 // The shop list's process-wide record and its loader, kept apart from its view.
 import { endpoint } from '../../platform/http';
-import { latestOnly } from '../../platform/latestOnly';
+import { newerOnly } from '../../ui/latestAnswer';
 import { onSignOut } from '../../platform/signOut';
 import { Posts } from '../../records/Posts';
 import { merchantLoader } from '../../records/read';
 
 let last: Posts | null = null;
 const listeners = new Set<() => void>();
-const loads = latestOnly();
+const loads = newerOnly();
 
 function replace(value: Posts | null): void {
   last = value;
@@ -40,7 +40,7 @@ const fetchShops = merchantLoader('get_data', Posts.fromJson, (uid) => endpoint(
  * the one started last decides.
  */
 export async function get_data(uid: string | null): Promise<void> {
-  const isLatest = loads.start();
+  const isLatest = loads.send();
   const answer = await fetchShops(uid);
   if (answer !== null && isLatest()) replace(answer);
 }
