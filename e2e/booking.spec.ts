@@ -1,16 +1,9 @@
 // Booking a parcel from the home page's floating button: the live charges with the service's own
 // table, the district and area pickers, the success animation, and the new parcel on the list
 // and in the service's database with the service's own figures.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { openParcelForm as openForm, screen } from './support/app';
-
-/** Chooses an option of one of the form's dropdowns (Ionic shows them in a popover). */
-async function choose(page: Page, form: Locator, field: 'shop' | 'weight', option: string) {
-  await form.locator(`[data-field=${field}] ion-select`).click();
-  await page.locator('ion-popover').getByRole('radio', { name: option }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
+import { chooseOption, openParcelForm as openForm, screen } from './support/app';
 
 const figure = (form: Locator, row: 'cash' | 'delivery' | 'cod' | 'total') => form.locator(`[data-row=${row}] .parcel-calculator__value`);
 
@@ -20,7 +13,7 @@ test('a merchant books a parcel and finds it on the list, priced by the service'
     await expect(figure(form, row)).toHaveText(row === 'cash' ? '0' : '0TK');
   }
 
-  await choose(page, form, 'shop', 'Rahman Fashion House');
+  await chooseOption(page, form, 'shop', 'Rahman Fashion House');
   const customer = `Journey Customer ${Date.now()}`;
   await form.getByPlaceholder('Customer Name').fill(customer);
   await form.getByPlaceholder('Customer Phone Number').fill('01811223344');
@@ -38,7 +31,7 @@ test('a merchant books a parcel and finds it on the list, priced by the service'
   await expect(form.locator('[data-area=customer]')).toContainText('Agrabad');
 
   await form.getByRole('radio', { name: 'In Chittagong' }).click();
-  await choose(page, form, 'weight', '7-8 kg');
+  await chooseOption(page, form, 'weight', '7-8 kg');
   await expect(figure(form, 'delivery')).toHaveText('145TK');
   await form.getByPlaceholder('Cash Collection').fill('1250');
   await expect(figure(form, 'cash')).toHaveText('1250');

@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { openParcelForm, screen, signInAsDemo } from './support/app';
+import { chooseOption, openParcelForm, pickArea, screen, signInAsDemo } from './support/app';
 
 /** The session token the app sends, read off its next request to the service. */
 async function sessionTokenOf(page: Page): Promise<string> {
@@ -48,29 +48,23 @@ test('logout ends the session at the service: the old token is refused', async (
   expect(reused.status()).toBe(401);
 });
 
-async function choose(page: Page, form: Locator, field: 'shop' | 'weight', option: string) {
-  await form.locator(`[data-field=${field}] ion-select`).click();
-  await page.locator('ion-popover').getByRole('radio', { name: option }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+/** A form that the service can price: the demo shop, a customer in Agrabad, the city zone, 1 kg. */
+async function fillParcel(page: Page, form: Locator, customerPhone: string, zoneAndWeight: boolean) {
+  await chooseOption(page, form, 'shop', 'Rahman Fashion House');
+  await form.getByPlaceholder('Customer Name').fill('Session Journey');
+  await form.getByPlaceholder('Customer Phone Number').fill(customerPhone);
+  await form.getByPlaceholder('Customer Address').fill('House 1');
+  await pickArea(page, form, 'customer', 'Chittagong', 'Agrabad');
+  await form.getByPlaceholder('Cash Collection').fill('500');
+  if (!zoneAndWeight) return;
+  await form.getByRole('radio', { name: 'In Chittagong' }).click();
+  await chooseOption(page, form, 'weight', '0-1 kg');
 }
 
 test('a booking the service refuses shows its reason and keeps the form', async ({ page }) => {
   const form = await openParcelForm(page);
-  await choose(page, form, 'shop', 'Rahman Fashion House');
-  await form.getByPlaceholder('Customer Name').fill('Short Number');
   // Ten digits: the form takes any text, the service wants 01 and nine more.
-  await form.getByPlaceholder('Customer Phone Number').fill('0181122334');
-  await form.getByPlaceholder('Customer Address').fill('House 1');
-  await form.locator('[data-area=customer]').click();
-  await screen(page, 'SelectDistrict')
-    .locator('.picker-row', { hasText: /^Chittagong$/ })
-    .click();
-  await screen(page, 'SelectArea')
-    .locator('.picker-row', { hasText: /^Agrabad$/ })
-    .click();
-  await form.getByRole('radio', { name: 'In Chittagong' }).click();
-  await choose(page, form, 'weight', '0-1 kg');
-  await form.getByPlaceholder('Cash Collection').fill('500');
+  await fillParcel(page, form, '0181122334', true);
 
   await form.getByRole('button', { name: 'Create Percel' }).click();
   await expect(
@@ -85,18 +79,7 @@ test('a form without zone or weight says so and sends nothing', async ({ page })
   page.on('request', (r) => {
     if (r.url().includes('createPercelSubmit')) sent = true;
   });
-  await choose(page, form, 'shop', 'Rahman Fashion House');
-  await form.getByPlaceholder('Customer Name').fill('No Zone');
-  await form.getByPlaceholder('Customer Phone Number').fill('01811223344');
-  await form.getByPlaceholder('Customer Address').fill('House 1');
-  await form.locator('[data-area=customer]').click();
-  await screen(page, 'SelectDistrict')
-    .locator('.picker-row', { hasText: /^Chittagong$/ })
-    .click();
-  await screen(page, 'SelectArea')
-    .locator('.picker-row', { hasText: /^Agrabad$/ })
-    .click();
-  await form.getByPlaceholder('Cash Collection').fill('500');
+  await fillParcel(page, form, '01811223344', false);
   await form.getByRole('button', { name: 'Create Percel' }).click();
   await expect(page.locator('ion-toast').getByText('Please select delivery zone!')).toBeVisible();
 

@@ -139,3 +139,10 @@ export async function openFromDrawer(page: Page, label: string, route: string): 
   await page.locator('ion-menu').getByRole('button', { name: label, exact: true }).click();
   return screen(page, route);
 }
+
+/** Chooses an option of one of a form's dropdowns (Ionic shows them in a popover). */
+export async function chooseOption(page: Page, form: Locator, field: string, option: string) {
+  await form.locator(`[data-field=${field}] ion-select`).click();
+  await page.locator('ion-popover').getByRole('radio', { name: option }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
