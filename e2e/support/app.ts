@@ -139,3 +139,10 @@ export async function openFromDrawer(page: Page, label: string, route: string): 
   await page.locator('ion-menu').getByRole('button', { name: label, exact: true }).click();
   return screen(page, route);
 }
+
+/** Chooses `option` in the dropdown `data-field=field` of `form`. */
+export async function choose(page: Page, form: Locator, field: string, option: string) {
+  await form.locator(`[data-field=${field}] ion-select`).click();
+  await page.locator('ion-popover').getByRole('radio', { name: option, exact: true }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
