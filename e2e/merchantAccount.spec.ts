@@ -34,7 +34,9 @@ const codeDialog = (page: Page) => page.locator('ion-modal.code-dialog').last();
 
 async function typeCode(page: Page, code: string) {
   const dialog = codeDialog(page);
-  await dialog.locator('ion-input-otp input').first().click();
+  // From the last box, Backspace empties the boxes one by one back to the first.
+  await dialog.locator('ion-input-otp input').last().click();
+  for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
   await page.keyboard.type(code);
   await dialog.getByRole('button', { name: 'OK' }).click();
 }
