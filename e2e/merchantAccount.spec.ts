@@ -85,7 +85,8 @@ test('a new number registers with its SMS code and goes on through its first sho
   const payout = screen(page, 'Add_payment');
   await expect(payout.getByRole('heading', { level: 1 })).toHaveText('Add Payment', { timeout: 10_000 });
   expect(await stack(page)).toEqual(['Add_payment']);
-  const labelled = (label: string) => payout.getByRole('textbox', { name: label, exact: true }).and(payout.locator('input:not(.cloned-input)'));
+  const labelled = (label: string) =>
+    payout.getByRole('textbox', { name: label, exact: true }).and(payout.locator('input:not(.cloned-input)'));
   await choose(page, payout, 'bank', 'Sonali Bank Limited');
   await labelled('Branch Name').fill('Agrabad');
   await labelled('Account Name').fill('Journey Shopkeeper');
