@@ -299,7 +299,7 @@ test.describe('home page', () => {
         });
       });
       if (!(await drawer(page).evaluate((m) => m.classList.contains('show-menu')))) await openDrawer(page);
-      await drawer(page).getByRole('button', { name: label }).click();
+      await drawer(page).getByRole('button', { name: label, exact: true }).click();
       await expect(screen(page, 'MyHomePage')).toHaveCount(0);
       const order = await page.evaluate(() => (window as unknown as { drawerOrder: string[] }).drawerOrder);
       expect(order[0], `${label}: ${order.join(' > ')}`).toBe('drawer closed');

@@ -3,7 +3,7 @@
 // the display language. Every journey has a merchant of its own; codes are read from the emulator.
 import { randomInt } from 'node:crypto';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { choose, openFromDrawer, openLogin, pickArea, screen, signIn, stack } from './support/app';
+import { choose, openFromDrawer, openLogin, pickArea, pressHardwareBack, screen, signIn, stack } from './support/app';
 import { newMerchant, sessionOf } from './support/courier';
 
 const emulator = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099'}`;
@@ -121,6 +121,11 @@ test('recovery with the SMS code and a new password lands on the home page; the 
   await placeholder(recovery, '01xxxxxxxx').fill(merchant.number);
   await recovery.getByRole('button', { name: 'Ok' }).click();
   await expect(codeDialog(page).getByText('Enter your OTP Code')).toBeVisible({ timeout: 20_000 });
+  // Only the dialog's own buttons close it.
+  await pressHardwareBack(page);
+  await page.mouse.click(5, 5);
+  await expect(codeDialog(page).getByText('Enter your OTP Code')).toBeVisible();
+  expect(await stack(page)).toEqual(['Forget_pass']);
   const code = await smsCode(merchant.number);
   await typeCode(page, code);
   await expect(codeDialog(page).getByText('Please Enter Your new password')).toBeVisible();
