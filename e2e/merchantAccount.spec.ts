@@ -3,7 +3,7 @@
 // the display language. Every journey has a merchant of its own; codes are read from the emulator.
 import { randomInt } from 'node:crypto';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { choose, openFromDrawer, openLogin, pickArea, pressHardwareBack, screen, signIn, stack } from './support/app';
+import { choose, openByName, openFromDrawer, openLogin, pickArea, pressHardwareBack, screen, signIn, stack } from './support/app';
 import { newMerchant, sessionOf } from './support/courier';
 
 const emulator = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099'}`;
@@ -99,6 +99,21 @@ test('a new number registers with its SMS code and goes on through its first sho
   const session = await sessionOf(request, { number, password });
   const shops = await (await request.get(`/api/fetchShopData/${session.uid}`, { headers: session.headers })).json();
   expect(JSON.stringify(shops)).toContain('Journey Corner');
+});
+
+test('the stand-alone verification sends the number as typed and, proved, opens registration', async ({ page }) => {
+  const number = freshNumber();
+  await openLogin(page);
+  await openByName(page, 'replaceAll', 'Verification');
+  const verification = screen(page, 'Verification');
+  await verification.getByRole('textbox', { name: 'Mobile number' }).fill(`+88${number}`);
+  await verification.getByRole('button', { name: 'Ok' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.getByText('Enter the Code')).toBeVisible({ timeout: 20_000 });
+  await alert.getByRole('textbox').fill(await smsCode(number));
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(screen(page, 'RegPage').getByRole('button', { name: 'REGISTER' })).toBeVisible({ timeout: 10_000 });
+  expect(await stack(page)).toEqual(['Verification', 'RegPage']);
 });
 
 test('recovery for a number without an account says so and returns to the login screen', async ({ page }) => {
