@@ -84,7 +84,17 @@ const testFiles = ['**/*.test.{ts,tsx}', 'e2e/**', 'service/src/testing.ts', 'se
 
 export default defineConfig(
   {
-    ignores: ['**/node_modules/', '**/dist/', '**/coverage/', 'app/android/', 'app/ios/', 'test-results/', 'playwright-report/', 'data/'],
+    ignores: [
+      '**/node_modules/',
+      '**/dist/',
+      '**/dist-native/',
+      '**/coverage/',
+      'app/android/',
+      'app/ios/',
+      'test-results/',
+      'playwright-report/',
+      'data/',
+    ],
   },
   {
     linterOptions: { reportUnusedDisableDirectives: 'error' },

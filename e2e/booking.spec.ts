@@ -3,7 +3,7 @@
 // and in the service's database with the service's own figures.
 import { expect, test, type Locator } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { chooseOption, openParcelForm as openForm, screen } from './support/app';
+import { choose, openParcelForm as openForm, screen } from './support/app';
 
 const figure = (form: Locator, row: 'cash' | 'delivery' | 'cod' | 'total') => form.locator(`[data-row=${row}] .parcel-calculator__value`);
 
@@ -13,7 +13,7 @@ test('a merchant books a parcel and finds it on the list, priced by the service'
     await expect(figure(form, row)).toHaveText(row === 'cash' ? '0' : '0TK');
   }
 
-  await chooseOption(page, form, 'shop', 'Rahman Fashion House');
+  await choose(page, form, 'shop', 'Rahman Fashion House');
   const customer = `Journey Customer ${Date.now()}`;
   await form.getByPlaceholder('Customer Name').fill(customer);
   await form.getByPlaceholder('Customer Phone Number').fill('01811223344');
@@ -31,7 +31,7 @@ test('a merchant books a parcel and finds it on the list, priced by the service'
   await expect(form.locator('[data-area=customer]')).toContainText('Agrabad');
 
   await form.getByRole('radio', { name: 'In Chittagong' }).click();
-  await chooseOption(page, form, 'weight', '7-8 kg');
+  await choose(page, form, 'weight', '7-8 kg');
   await expect(figure(form, 'delivery')).toHaveText('145TK');
   await form.getByPlaceholder('Cash Collection').fill('1250');
   await expect(figure(form, 'cash')).toHaveText('1250');

@@ -3,6 +3,7 @@
 // the registration chain.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
+  choose,
   demoSession,
   multipartFields,
   openByName,
@@ -26,12 +27,6 @@ async function openPayoutForm(page: Page): Promise<Locator> {
   const form = screen(page, 'Add_payment');
   await expect(form.getByRole('heading', { level: 1 })).toHaveText('Add Payment');
   return form;
-}
-
-async function choose(page: Page, form: Locator, field: string, option: string) {
-  await form.locator(`[data-field=${field}] ion-select`).click();
-  await page.locator('ion-popover').getByRole('radio', { name: option, exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
 /** A typed field by its floating label (Ionic briefly clones a focused input to scroll it into view). */

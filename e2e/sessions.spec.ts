@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { chooseOption, openParcelForm, pickArea, screen, signInAsDemo } from './support/app';
+import { choose, openParcelForm, pickArea, screen, signInAsDemo } from './support/app';
 
 /** The session token the app sends, read off its next request to the service. */
 async function sessionTokenOf(page: Page): Promise<string> {
@@ -50,7 +50,7 @@ test('logout ends the session at the service: the old token is refused', async (
 
 /** A form that the service can price: the demo shop, a customer in Agrabad, the city zone, 1 kg. */
 async function fillParcel(page: Page, form: Locator, customerPhone: string, zoneAndWeight: boolean) {
-  await chooseOption(page, form, 'shop', 'Rahman Fashion House');
+  await choose(page, form, 'shop', 'Rahman Fashion House');
   await form.getByPlaceholder('Customer Name').fill('Session Journey');
   await form.getByPlaceholder('Customer Phone Number').fill(customerPhone);
   await form.getByPlaceholder('Customer Address').fill('House 1');
@@ -58,7 +58,7 @@ async function fillParcel(page: Page, form: Locator, customerPhone: string, zone
   await form.getByPlaceholder('Cash Collection').fill('500');
   if (!zoneAndWeight) return;
   await form.getByRole('radio', { name: 'In Chittagong' }).click();
-  await chooseOption(page, form, 'weight', '0-1 kg');
+  await choose(page, form, 'weight', '0-1 kg');
 }
 
 test('a booking the service refuses shows its reason and keeps the form', async ({ page }) => {

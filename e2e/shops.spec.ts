@@ -3,6 +3,7 @@
 // opened by the registration chain.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  choose,
   demoSession,
   gate,
   multipartFields,
@@ -31,12 +32,6 @@ async function openShopForm(page: Page): Promise<Locator> {
   const form = screen(page, 'Add_shop');
   await expect(field(form, 'Shop Name')).toBeVisible();
   return form;
-}
-
-async function choose(page: Page, form: Locator, field: string, option: string) {
-  await form.locator(`[data-field=${field}] ion-select`).click();
-  await page.locator('ion-popover').getByRole('radio', { name: option, exact: true }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
 /** Every typed field of the form, filled in. */

@@ -140,9 +140,9 @@ export async function openFromDrawer(page: Page, label: string, route: string): 
   return screen(page, route);
 }
 
-/** Chooses an option of one of a form's dropdowns (Ionic shows them in a popover). */
-export async function chooseOption(page: Page, form: Locator, field: string, option: string) {
+/** Chooses `option` in the dropdown `data-field=field` of `form` (Ionic shows it in a popover). */
+export async function choose(page: Page, form: Locator, field: string, option: string) {
   await form.locator(`[data-field=${field}] ion-select`).click();
-  await page.locator('ion-popover').getByRole('radio', { name: option }).click();
+  await page.locator('ion-popover').getByRole('radio', { name: option, exact: true }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }

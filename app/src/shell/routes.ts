@@ -7,6 +7,11 @@ type ScreenModule = Promise<{ default: ComponentType }>;
 const screenLoaders: Partial<Record<RouteName, () => ScreenModule>> = {
   SplashScreen: () => import('../screens/home/SplashScreen').then((m) => ({ default: m.SplashScreen })),
   LoginPage: () => import('../screens/account/LoginPage').then((m) => ({ default: m.LoginPage })),
+  RegPage: () => import('../screens/account/RegPage').then((m) => ({ default: m.RegPage })),
+  Forget_pass: () => import('../screens/account/Forget_pass').then((m) => ({ default: m.Forget_pass })),
+  Verification: () => import('../screens/account/Verification').then((m) => ({ default: m.Verification })),
+  Info: () => import('../screens/account/Info').then((m) => ({ default: m.Info })),
+  Settings: () => import('../screens/account/Settings').then((m) => ({ default: m.Settings })),
   MyHomePage: () => import('../screens/home/MyHomePage').then((m) => ({ default: m.MyHomePage })),
   Add_Parcel: () => import('../screens/parcel/Add_Parcel').then((m) => ({ default: m.Add_Parcel })),
   All_parcel: () => import('../screens/followup/All_parcel').then((m) => ({ default: m.All_parcel })),

@@ -129,7 +129,7 @@ describe('bars', () => {
   it('a top bar and a bottom bar show together; the notice carries its title line', () => {
     act(() => {
       feedback.failureBar('Something went wrong');
-      feedback.notice('Registration complete', 'Success');
+      feedback.notice('Registration complete', { title: 'Success' });
     });
     expect(toast('failure')?.message).toBe('Something went wrong');
     expect(toast('notice')?.header).toBe('Success');

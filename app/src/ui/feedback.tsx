@@ -71,8 +71,8 @@ export const feedback = {
   failureBar(text: string, opts?: { icon?: 'error' | 'wifi-off'; durationMs?: number }): void {
     showBar({ kind: 'failure', text, icon: opts?.icon ?? 'error' }, opts?.durationMs ?? FEEDBACK_MS);
   },
-  notice(text: string, title?: string): void {
-    showBar({ kind: 'notice', text, title }, FEEDBACK_MS);
+  notice(text: string, opts?: { title?: string; icon?: 'error' }): void {
+    showBar({ kind: 'notice', text, title: opts?.title, icon: opts?.icon }, FEEDBACK_MS);
   },
 };
 
@@ -138,7 +138,7 @@ function BarView(props: { bar: Bar | null }) {
       className={`feedback-bar feedback-bar--${bar.kind}`}
       message={bar.text}
       header={bar.title}
-      icon={bar.kind === 'failure' ? (bar.icon === 'wifi-off' ? wifiOffIcon : alertCircle) : undefined}
+      icon={bar.icon === 'wifi-off' ? wifiOffIcon : bar.icon === 'error' ? alertCircle : undefined}
     />
   );
 }

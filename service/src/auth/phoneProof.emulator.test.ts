@@ -1,7 +1,7 @@
 // Phone proofs from the real Firebase Auth emulator (started by the root `npm test`).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { emulatorProof, openTestService, unsignedProof, type TestService } from '../testing.js';
-import { checkPhoneProof } from './phoneProof.js';
+import { checkPhoneProof, spendProof } from './phoneProof.js';
 import { form, multipart } from '../courier/testRequests.js';
 
 const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
@@ -47,6 +47,23 @@ describe.skipIf(!host)('phone proofs checked with the Auth emulator', () => {
     ['a real token rewritten to a later sign-in', () => reencode(proof, (c) => (c.auth_time = Number(c.auth_time) + 5)), number],
   ])('refuses %s', async (_, token, claimedNumber) => {
     expect(await checkPhoneProof(service.ctx, token(), claimedNumber)).toMatchObject({ ok: false });
+  });
+
+  it('knows a spent proof again when its payload is re-encoded', async () => {
+    const spent = (await emulatorProof(host!, project, '01811115555')).idToken;
+    const first = await checkPhoneProof(service.ctx, spent, '01811115555');
+    if (!first.ok) throw new Error(first.reason);
+    expect(spendProof(service.ctx, first.proof)).toBe(true);
+    // Same claims, another text: the keys in another order.
+    const reordered = reencode(spent, (c) => {
+      const entries = Object.entries(c).reverse();
+      for (const key of Object.keys(c)) delete c[key];
+      Object.assign(c, Object.fromEntries(entries));
+    });
+    expect(reordered).not.toBe(spent);
+    const again = await checkPhoneProof(service.ctx, reordered, '01811115555');
+    if (!again.ok) throw new Error(again.reason);
+    expect(spendProof(service.ctx, again.proof)).toBe(false);
   });
 });
 

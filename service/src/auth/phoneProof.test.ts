@@ -6,6 +6,16 @@ const number = '01712345678';
 const now = new Date('2026-12-20T10:00:00Z');
 const minutesAgo = (m: number) => Math.floor(now.getTime() / 1000) - m * 60;
 
+/**
+ * The same token in another encoding: 256 signature bytes leave four unused bits in the last
+ * base64url character, which decoders ignore.
+ */
+function withUnusedSignatureBit(token: string): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  const last = alphabet.indexOf(token.slice(-1));
+  return token.slice(0, -1) + alphabet.charAt(last ^ 1);
+}
+
 let service: TestService;
 let signer: Awaited<ReturnType<typeof localProofSigner>>;
 let stranger: Awaited<ReturnType<typeof localProofSigner>>;
@@ -45,6 +55,20 @@ describe('phone proofs signed with RS256', () => {
   ])('refuses %s', async (_, token) => {
     const check = await checkPhoneProof(service.ctx, await token(), number);
     expect(check.ok).toBe(false);
+  });
+
+  it('remembers a spent proof by its sign-in, whatever its encoding or its refreshes', async () => {
+    const token = await signer.sign(number, now, { sub: 'spent-once-encoded' });
+    const first = await checkPhoneProof(service.ctx, token, number);
+    if (!first.ok) throw new Error(first.reason);
+    expect(spendProof(service.ctx, first.proof)).toBe(true);
+    const refreshed = await signer.sign(number, now, { sub: 'spent-once-encoded', iat: minutesAgo(-1), exp: minutesAgo(-61) });
+    for (const again of [withUnusedSignatureBit(token), refreshed]) {
+      expect(again).not.toBe(token);
+      const check = await checkPhoneProof(service.ctx, again, number);
+      if (!check.ok) throw new Error(check.reason);
+      expect(spendProof(service.ctx, check.proof)).toBe(false);
+    }
   });
 
   it('lets a proof be spent only once', async () => {

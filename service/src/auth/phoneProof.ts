@@ -12,8 +12,13 @@ const proofMaxAgeSeconds = 10 * 60;
 export const proofRefusal = 'The phone number could not be verified. Please verify it again.';
 
 export interface PhoneProof {
-  /** SHA-256 of the token: what is stored once the proof is spent. */
+  /**
+   * SHA-256 of the Firebase user and the time of its sign-in: what is stored once the proof is
+   * spent. Not the token's text: one token has many encodings (an unused bit of the signature's
+   * last character, a re-encoded emulator payload), and a refreshed token repeats the sign-in.
+   */
   hash: string;
+  /** When the sign-in grows too old to prove anything, so that its record may go. */
   expiresAt: number;
 }
 
@@ -107,7 +112,11 @@ export async function checkPhoneProof(ctx: ServiceContext, token: string | undef
   }
   const refusal = judgeClaims(ctx, claims, number);
   if (refusal) return { ok: false, reason: refusal };
-  return { ok: true, proof: { hash: hashToken(token), expiresAt: (claims.exp ?? 0) * 1000 } };
+  const authTime = claims.auth_time as number;
+  return {
+    ok: true,
+    proof: { hash: hashToken(`${claims.sub ?? ''}\n${authTime}`), expiresAt: (authTime + proofMaxAgeSeconds + 1) * 1000 },
+  };
 }
 
 /** Marks the proof as spent; false when it was spent before. Run inside the write it authorises. */

@@ -31,8 +31,13 @@ export const numberChecksPerAddress: RateRule = {
   name: 'checknumber-address',
   limit: 10,
   windowMs: 15 * minutes,
-  refusal: 'Too many requests. Please try again in 15 minutes.',
+  refusal: 'Too many tries, please wait 15 minutes',
 };
+
+/** The refusal of a number check over its limit, with the whole minutes until the next try is counted. */
+export function numberCheckRefusal(waitMs: number): string {
+  return `Too many tries, please wait ${Math.max(1, Math.ceil(waitMs / minutes))} minutes`;
+}
 
 export const signUpsPerAddress: RateRule = {
   name: 'signup-address',
@@ -58,6 +63,14 @@ export function takeAttempt(ctx: ServiceContext, rule: RateRule, subject: string
       return true;
     })
     .immediate();
+}
+
+/** How long until the subject's oldest counted attempt leaves the window (0 when under the limit). */
+export function waitForAttempt(ctx: ServiceContext, rule: RateRule, subject: string): number {
+  const { oldest } = sql(ctx.db, 'SELECT min(at) AS oldest FROM rate_events WHERE rule = ? AND subject = ?').get(rule.name, subject) as {
+    oldest: number | null;
+  };
+  return oldest === null ? 0 : Math.max(0, oldest + rule.windowMs - ctx.now().getTime());
 }
 
 /** Forgets the subject's attempts (a successful sign-in clears its failures). */

@@ -286,7 +286,7 @@ describe('sign-in under a burst', () => {
     expect(signIn.json()).toEqual({ errors: busyRefusal });
     const profileUpdate = await postForm(
       '/api/updatepassword/',
-      { name: 'New', email: '', mobile: m.number, password: 'new pass', id: String(m.id) },
+      { name: 'New', email: '', mobile: m.number, password: 'new pass', id: String(m.id), current_password: m.password },
       m.auth,
     );
     const signUpAnswer = await signUp({ name: 'Queued Shop', email: '', number, password: 'pass word' }, proof);
@@ -489,11 +489,15 @@ describe('checknumber/', () => {
     }
   });
 
-  it('limits checks per client address to 10 in 15 minutes', async () => {
+  it('limits checks per client address to 10 in 15 minutes, answering 429 with the wait and no "status"', async () => {
     const address = freshAddress();
+    const known = await signedInMerchant(service.ctx);
     for (let i = 0; i < 10; i++) await postForm('/api/checknumber/', { number: '01600000077' }, {}, address);
-    const refused = await postForm('/api/checknumber/', { number: '01600000077' }, {}, address);
-    expect(refused.json()).toEqual({ status: 'false', messages: expect.stringMatching(/Too many requests/) });
+    clock = new Date(clock.getTime() + 4 * 60 * 1000 + 30 * 1000);
+    const refused = await postForm('/api/checknumber/', { number: known.number }, {}, address);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['retry-after']).toBe(String(10 * 60 + 30));
+    expect(refused.json()).toEqual({ messages: 'Too many tries, please wait 11 minutes' });
   });
 });
 
@@ -539,7 +543,14 @@ describe('updatepassword/', () => {
   it("changes the signed-in merchant's name and password, keeping only this session", async () => {
     const m = await signedInMerchant(service.ctx);
     const otherDevice = (await login(m.number, m.password)).json().UserloginData.token;
-    const fields = { name: 'Renamed Shop', email: 'shop@example.com', mobile: m.number, password: 'second pass', id: String(m.id) };
+    const fields = {
+      name: 'Renamed Shop',
+      email: 'shop@example.com',
+      mobile: m.number,
+      password: 'second pass',
+      id: String(m.id),
+      current_password: m.password,
+    };
     expect((await postForm('/api/updatepassword/', fields, m.auth)).json()).toEqual({ success: true, messages: expect.any(String) });
     expect((await profile(m.id, m.auth)).json().data[0]).toMatchObject({ Name: 'Renamed Shop', email: 'shop@example.com' });
     expect((await profile(m.id, { authorization: `Bearer ${otherDevice}` })).statusCode).toBe(401);
@@ -549,7 +560,7 @@ describe('updatepassword/', () => {
   it('keeps other sessions when the password is sent unchanged', async () => {
     const m = await signedInMerchant(service.ctx);
     const otherDevice = (await login(m.number, m.password)).json().UserloginData.token;
-    const fields = { name: 'Only Name', email: '', mobile: m.number, password: m.password, id: String(m.id) };
+    const fields = { name: 'Only Name', email: '', mobile: m.number, password: m.password, id: String(m.id), current_password: m.password };
     expect((await postForm('/api/updatepassword/', fields, m.auth)).json().success).toBe(true);
     expect((await profile(m.id, { authorization: `Bearer ${otherDevice}` })).statusCode).toBe(200);
   });
@@ -559,13 +570,41 @@ describe('updatepassword/', () => {
     ['an empty name', (f) => (f.name = '')],
     ['an empty password', (f) => (f.password = '')],
     ['an e-mail address over 254 characters', (f) => (f.email = `${'x'.repeat(250)}@example.com`)],
+    ['no current password', (f) => delete f.current_password],
+    ['an empty current password', (f) => (f.current_password = '')],
+    ['a wrong current password', (f) => (f.current_password = 'guessed')],
+    ['a wrong current password and the new one the same', (f) => (f.current_password = f.password)],
   ])('refuses a profile update with %s and changes nothing', async (_, change) => {
     const m = await signedInMerchant(service.ctx, { name: 'Unchanged' });
-    const fields: Record<string, string> = { name: 'Changed', email: '', mobile: m.number, password: 'changed pass', id: String(m.id) };
+    const fields: Record<string, string> = {
+      name: 'Changed',
+      email: '',
+      mobile: m.number,
+      password: 'changed pass',
+      id: String(m.id),
+      current_password: m.password,
+    };
     change(fields);
     expect((await postForm('/api/updatepassword/', fields, m.auth)).json()).toMatchObject({ success: false });
     expect((await profile(m.id, m.auth)).json().data[0].Name).toBe('Unchanged');
     expect((await login(m.number, m.password)).json()).toHaveProperty('UserloginData');
+  });
+});
+
+describe('updatepassword/ with a stolen session', () => {
+  it('counts wrong current passwords as failed sign-ins of the number', async () => {
+    const m = await signedInMerchant(service.ctx);
+    const guess = (current_password: string) =>
+      postForm(
+        '/api/updatepassword/',
+        { name: 'n', email: '', mobile: m.number, password: 'mine now', id: String(m.id), current_password },
+        m.auth,
+      );
+    for (let i = 0; i < 5; i++) expect((await guess(`guess ${i}`)).statusCode).toBe(403);
+    const limited = await guess(m.password);
+    expect(limited.statusCode).toBe(429);
+    expect(limited.json()).toEqual({ success: false, messages: expect.stringMatching(/Too many failed sign-ins/) });
+    expect((await login(m.number, 'mine now')).json()).toHaveProperty('errors');
   });
 });
 

@@ -19,10 +19,12 @@ import {
   clearAttempts,
   failedLoginsPerAddress,
   failedLoginsPerNumber,
+  numberCheckRefusal,
   numberChecksPerAddress,
   returnAttempt,
   signUpsPerAddress,
   takeAttempt,
+  waitForAttempt,
 } from '../auth/rateLimits.js';
 import { createSession, endSession, endSessions } from '../auth/sessions.js';
 import { judgedByErrors, refusalAnswer, routeRefusal } from '../refusals.js';
@@ -130,7 +132,12 @@ async function signUp(ctx: ServiceContext, req: FastifyRequest, reply: FastifyRe
 
 function checkNumber(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply) {
   if (!takeAttempt(ctx, numberChecksPerAddress, req.ip)) {
-    return reply.code(429).send({ status: 'false', messages: numberChecksPerAddress.refusal });
+    // No "status": a limited check says nothing about the number, so it must not read as "no account".
+    const waitMs = waitForAttempt(ctx, numberChecksPerAddress, req.ip);
+    return reply
+      .code(429)
+      .header('retry-after', String(Math.ceil(waitMs / 1000)))
+      .send(refusalAnswer('without-success', numberCheckRefusal(waitMs)));
   }
   const number = textField(bodyOf(req.body), 'number', 20);
   const merchant = isPhoneNumber(number) ? merchantByNumber(ctx, number) : undefined;
@@ -171,13 +178,34 @@ async function resetPassword(ctx: ServiceContext, req: FastifyRequest, reply: Fa
   return { success: true, messages: 'Password successfully updated', token };
 }
 
-/** The signed-in merchant's own name, e-mail and password; the number stays the proved one. */
-async function updateOwnProfile(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, update: AccountUpdate) {
+const wrongCurrentPassword = 'Your current password is not right';
+
+/**
+ * The signed-in merchant's own name, e-mail and password; the number stays the proved one. A
+ * session alone is not enough: the current password must come too, or a stolen session token
+ * could set a password of its own and keep the account. It is asked on every update, not only a
+ * password change: telling "unchanged" from "changed" would otherwise test guesses for free.
+ * Wrong ones count as failed sign-ins of the number.
+ */
+async function updateOwnProfile(
+  ctx: ServiceContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  update: AccountUpdate,
+  current: string | undefined,
+) {
   const merchantId = requireMerchant(req, ctx, update.id);
   const merchant = merchantId === null ? undefined : merchantById(ctx, merchantId);
   if (!merchant) return refuseSubmission(reply);
   if (update.mobile !== merchant.number) return refuse(reply, 400, 'The mobile number cannot be changed');
-  const passwordChanged = !(await verifyInTurn(ctx.hashing, req.ip, update.password, merchant.passwordHash, ctx.config.scryptCost));
+  if (current === undefined || current === '') return refuse(reply, 400, 'Please enter your current password');
+  if (!ctx.hashing.hasRoom(req.ip)) return refuse(reply, 503, busyRefusal);
+  if (!takeAttempt(ctx, failedLoginsPerNumber, merchant.number)) return refuse(reply, 429, failedLoginsPerNumber.refusal);
+  if (!(await verifyInTurn(ctx.hashing, req.ip, current, merchant.passwordHash, ctx.config.scryptCost))) {
+    return refuse(reply, 403, wrongCurrentPassword);
+  }
+  returnAttempt(ctx, failedLoginsPerNumber, merchant.number);
+  const passwordChanged = update.password !== current;
   const passwordHash = passwordChanged ? await hashInTurn(ctx.hashing, req.ip, update.password, ctx.config.scryptCost) : null;
   ctx.db
     .transaction(() => {
@@ -192,9 +220,13 @@ async function updateOwnProfile(ctx: ServiceContext, req: FastifyRequest, reply:
 }
 
 async function updatePassword(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply) {
-  const update = accountUpdate(bodyOf(req.body));
+  const body = bodyOf(req.body);
+  const update = accountUpdate(body);
   if (typeof update === 'string') return refuse(reply, 400, update);
-  return proofHeader(req) !== undefined ? resetPassword(ctx, req, reply, update) : updateOwnProfile(ctx, req, reply, update);
+  // A reset is proved by the phone: it needs no current password, which its merchant has forgotten.
+  return proofHeader(req) !== undefined
+    ? resetPassword(ctx, req, reply, update)
+    : updateOwnProfile(ctx, req, reply, update, textField(body, 'current_password', fieldLimits.password));
 }
 
 function profile(ctx: ServiceContext, req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) {

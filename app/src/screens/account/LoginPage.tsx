@@ -1,41 +1,17 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { eyeOffOutline, eyeOutline, keyOutline, phonePortraitOutline } from 'ionicons/icons';
-import { useState, type InputHTMLAttributes, type ReactNode } from 'react';
-import { consoleLog } from '../../platform/console';
+import { IonContent } from '@ionic/react';
+import { keyOutline, phonePortraitOutline } from 'ionicons/icons';
+import { useState } from 'react';
 import { useNavigator, type RouteName } from '../../shell/navigator';
 import { useSizeConfig } from '../../shell/SizeConfig';
 import { ButtonWidget } from '../../ui/ButtonWidget';
 import { Color_me } from '../../ui/Color_me';
+import { EyeButton, FieldBox } from './FieldBox';
 import { feedback } from '../../ui/feedback';
 import { HeaderContainer } from '../../ui/HeaderContainer';
 import { GO, isValid, validateLogin, type LoginMessages } from './login';
 import './login.css';
 
 const noMessages: LoginMessages = { phone: null, password: null };
-
-/** A white rounded box holding one borderless field, its icon in front and its message below. */
-function FieldBox(p: {
-  icon: string;
-  message: string | null;
-  input: InputHTMLAttributes<HTMLInputElement>;
-  onText: (text: string) => void;
-  end?: ReactNode;
-}) {
-  return (
-    <div className="login-field">
-      <div className="login-field__row">
-        <IonIcon icon={p.icon} aria-hidden="true" className="login-field__icon" />
-        <input className="login-field__input" {...p.input} onChange={(e) => p.onText(e.target.value)} />
-        {p.end}
-      </div>
-      {p.message !== null && (
-        <div className="login-field__message" role="alert" style={{ color: Color_me.green }}>
-          {p.message}
-        </div>
-      )}
-    </div>
-  );
-}
 
 /** Sign-in with mobile number and password. Its texts are fixed English, never looked up. */
 export function LoginPage() {
@@ -58,11 +34,7 @@ export function LoginPage() {
     void GO(form, navigator);
   };
 
-  // Registration and password recovery join once their screens exist.
-  const openAlone = (route: RouteName) => () => {
-    if (navigator.isBuilt(route)) navigator.replaceAll(route);
-    else consoleLog(`${route} is not available yet`);
-  };
+  const openAlone = (route: RouteName) => () => navigator.replaceAll(route);
 
   const gap = <div style={{ height: size.heightUnit }} />;
 
@@ -105,16 +77,7 @@ export function LoginPage() {
             value: password,
           }}
           onText={setPassword}
-          end={
-            <button
-              type="button"
-              className="login-field__eye"
-              aria-label={hidePassword ? 'Show password' : 'Hide password'}
-              onClick={_toggle}
-            >
-              <IonIcon icon={hidePassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
-            </button>
-          }
+          end={<EyeButton hidden={hidePassword} onToggle={_toggle} />}
         />
         {gap}
         <ButtonWidget label="LOGIN" onTap={signIn} />

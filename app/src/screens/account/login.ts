@@ -1,11 +1,10 @@
 import { endpoint, postForm, type ServiceResult } from '../../platform/http';
 import { localStore, StoreKey } from '../../platform/localStore';
-import { savePassword } from '../../platform/secureStore';
-import { setSessionToken } from '../../platform/session';
 import { consoleLog } from '../../platform/console';
 import { fromJson, type UserloginData } from '../../records/UserLogin';
 import type { Navigator } from '../../shell/navigator';
 import { feedback, Show_Snackbar } from '../../ui/feedback';
+import { rememberMerchant } from './merchantStore';
 
 // The number is tested as typed: exactly eleven characters that the pattern accepts, which
 // together means eleven digits and nothing else (no country prefix, no blanks).
@@ -66,10 +65,7 @@ export function storeEntries(data: UserloginData): ReadonlyArray<readonly [strin
 
 /** Remembers the signed-in merchant and leaves the home page as the only screen. */
 export async function Store(data: UserloginData, password: string, navigator: Pick<Navigator, 'replaceAll'>): Promise<void> {
-  await localStore.open();
-  await savePassword(password);
-  if (data.token !== null) await setSessionToken(data.token);
-  for (const [key, value] of storeEntries(data)) await localStore.set(key, value);
+  await rememberMerchant(storeEntries(data), password, data.token);
   consoleLog(await localStore.get(StoreKey.frontusername));
   navigator.replaceAll('MyHomePage');
 }

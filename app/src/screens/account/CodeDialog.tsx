@@ -1,0 +1,98 @@
+import { IonInputOtp, IonModal } from '@ionic/react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useBackRefused } from '../../platform/backButton';
+import { useSizeConfig } from '../../shell/SizeConfig';
+import { Color_me } from '../../ui/Color_me';
+import { COUNTDOWN_TICK_MS, resendLine, type CodeRequest } from './verification';
+import './codeDialog.css';
+
+/** The code requests of one screen: each sent code has its dialog, a newer one over the older. */
+export function useCodeRequests() {
+  const [requests, setRequests] = useState<readonly CodeRequest[]>([]);
+  const add = useCallback((request: CodeRequest | null) => {
+    if (request) setRequests((shown) => [...shown, request]);
+  }, []);
+  const closeAll = useCallback(() => setRequests([]), []);
+  return { requests, add, closeAll };
+}
+
+/** Counts from 60 s down in tenths of a second, from when the dialog opened. */
+function ResendCountdown(p: { onResend: () => void; textSize: number }) {
+  const [ticks, setTicks] = useState(0);
+  const line = resendLine(ticks * COUNTDOWN_TICK_MS);
+  const done = line.kind === 'resend';
+  useEffect(() => {
+    if (done) return;
+    const timer = setInterval(() => setTicks((n) => n + 1), COUNTDOWN_TICK_MS);
+    return () => clearInterval(timer);
+  }, [done]);
+  if (line.kind === 'resend') {
+    return (
+      <button type="button" className="code-dialog__resend" style={{ fontSize: p.textSize }} onClick={p.onResend}>
+        Resend Code
+      </button>
+    );
+  }
+  return (
+    <p className="code-dialog__countdown">
+      Resend Code in <span style={{ color: Color_me.blue }}>{line.seconds}</span> seconds
+    </p>
+  );
+}
+
+/**
+ * The code-entry dialog: six digit boxes, the resend countdown, "Cancel" and "OK". Only its
+ * buttons close it: a tap outside does nothing and Back is refused. Its texts are never looked up.
+ */
+export function CodeDialog(p: {
+  look: 'buttons' | 'texts';
+  heightUnits: number;
+  onOk: (code: string) => void;
+  onCancel: () => void;
+  onResend: () => void;
+  /** The new-password field of the recovery screen. */
+  children?: ReactNode;
+}) {
+  const size = useSizeConfig();
+  const [code, setCode] = useState('');
+  useBackRefused(true);
+  const textSize = 2 * size.textUnit;
+  return (
+    <IonModal isOpen backdropDismiss={false} className="code-dialog" style={{ '--height': `${p.heightUnits * size.heightUnit}px` }}>
+      <form
+        className="code-dialog__body"
+        role="dialog"
+        aria-labelledby="code-dialog-title"
+        onSubmit={(e) => {
+          e.preventDefault();
+          p.onOk(code);
+        }}
+      >
+        <h2 id="code-dialog-title" className="code-dialog__title" style={{ color: Color_me.green, fontSize: textSize }}>
+          Enter your OTP Code
+        </h2>
+        <div style={{ height: 3 * size.heightUnit }} />
+        <IonInputOtp
+          className={`code-dialog__boxes code-dialog__boxes--filled-${code.length}`}
+          length={6}
+          type="number"
+          inputmode="tel"
+          fill="outline"
+          value={code}
+          onIonInput={(e) => setCode(String(e.detail.value ?? ''))}
+        />
+        {p.children}
+        <ResendCountdown onResend={p.onResend} textSize={textSize} />
+        <div style={{ height: 10 * size.heightUnit }} />
+        <div className={`code-dialog__actions code-dialog__actions--${p.look}`} style={{ fontSize: textSize }}>
+          <button type="button" className="code-dialog__cancel" onClick={p.onCancel}>
+            Cancel
+          </button>
+          <button type="submit" className="code-dialog__ok">
+            OK
+          </button>
+        </div>
+      </form>
+    </IonModal>
+  );
+}

@@ -1,0 +1,126 @@
+import { IonContent } from '@ionic/react';
+import { keyOutline, phonePortraitOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useT } from '../../platform/i18n';
+import { useNavigator } from '../../shell/navigator';
+import { useSizeConfig } from '../../shell/SizeConfig';
+import { ActionButton } from '../../ui/ActionButton';
+import { BackBar } from '../../ui/BackBar';
+import { feedback } from '../../ui/feedback';
+import { CodeDialog, useCodeRequests } from './CodeDialog';
+import { FieldBox } from './FieldBox';
+import { GO, NEW_PASSWORD_MESSAGE, OK } from './forgetPass';
+import { phoneRule } from './login';
+import { acceptCode, numberToProve, phoneAuth } from './verification';
+import type { AccountInfo } from '../../records/AccountAnswers';
+import './login.css';
+
+/** A forgotten password: the number is checked, proved by an SMS code, and given a new password. */
+export function Forget_pass() {
+  const t = useT();
+  const navigator = useNavigator();
+  const size = useSizeConfig();
+  const [phone, setPhone] = useState('');
+  const [phoneMessage, setPhoneMessage] = useState<string | null>(null);
+  const [newPassword, setNewPassword] = useState('');
+  const [newPasswordMessage, setNewPasswordMessage] = useState<string | null>(null);
+  const codes = useCodeRequests();
+  // What the proof is for: the checked account and the number as typed; the new password is read
+  // when the proof arrives, which on a device may happen without OK.
+  const checked = useRef<{ accountInfo: AccountInfo; phone: string } | null>(null);
+  const password = useRef('');
+  const typeNewPassword = (text: string) => {
+    password.current = text;
+    setNewPassword(text);
+  };
+
+  const toLogin = () => navigator.replaceAll('LoginPage');
+
+  const onProved = (proof: string) => {
+    if (checked.current === null) return;
+    void OK({ ...checked.current, password: password.current, proof }, navigator, codes.closeAll);
+  };
+  const askForCode = () => {
+    if (checked.current === null) return;
+    void phoneAuth(numberToProve('Forget_pass', checked.current.phone), onProved, 'phone proof failed:').then(codes.add);
+  };
+
+  const check = async () => {
+    const message = phoneRule(phone);
+    setPhoneMessage(message);
+    if (message !== null) return;
+    feedback.openProgress();
+    const verdict = await GO(phone, navigator);
+    if (verdict?.kind !== 'prove') return;
+    checked.current = { accountInfo: verdict.accountInfo, phone };
+    askForCode();
+  };
+
+  const gap = <div style={{ height: 5 * size.heightUnit }} />;
+
+  return (
+    <>
+      <BackBar title={t('Forget Password')} onBack={toLogin} />
+      <IonContent className="login-page">
+        <form
+          className="login-page__form forget-pass"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void check();
+          }}
+        >
+          <img className="forget-pass__picture" src="assets/forget.png" alt="" />
+          {gap}
+          <FieldBox
+            icon={phonePortraitOutline}
+            message={phoneMessage}
+            input={{
+              name: 'phone',
+              type: 'text',
+              inputMode: 'numeric',
+              autoComplete: 'tel',
+              placeholder: '01xxxxxxxx',
+              'aria-label': 'Mobile number',
+              value: phone,
+            }}
+            onText={setPhone}
+          />
+          {gap}
+          <ActionButton label="Ok" submit />
+        </form>
+      </IonContent>
+      {codes.requests.map((request) => (
+        <CodeDialog
+          key={request.key}
+          look="texts"
+          heightUnits={50}
+          onCancel={toLogin}
+          onResend={askForCode}
+          onOk={(code) => {
+            const message = newPassword === '' ? NEW_PASSWORD_MESSAGE : null;
+            setNewPasswordMessage(message);
+            if (message === null) void acceptCode(request, code).then((proof) => proof !== null && onProved(proof));
+          }}
+        >
+          <div style={{ height: 2 * size.heightUnit }} />
+          <FieldBox
+            className="new-password"
+            icon={keyOutline}
+            message={newPasswordMessage}
+            input={{
+              name: 'new-password',
+              type: 'text',
+              autoComplete: 'new-password',
+              placeholder: 'new password',
+              'aria-label': 'new password',
+              value: newPassword,
+            }}
+            onText={typeNewPassword}
+          />
+          <div style={{ height: 5 * size.heightUnit }} />
+        </CodeDialog>
+      ))}
+    </>
+  );
+}

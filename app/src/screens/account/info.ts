@@ -1,0 +1,71 @@
+import { endpoint, postForm, type ServiceResult } from '../../platform/http';
+import { localStore, StoreKey } from '../../platform/localStore';
+import { readPassword, savePassword } from '../../platform/secureStore';
+import { UpdatePassword } from '../../records/AccountAnswers';
+
+export const FILL_ALL_BOX = 'please fill all box';
+export const PROFILE_UPDATED = 'Profile successfully updated';
+
+export interface InfoForm {
+  name: string;
+  password: string;
+}
+
+/** What the screen shows from the device's stores when it opens. */
+export interface StoredProfile extends InfoForm {
+  email: string | null;
+  number: string | null;
+  uid: string | null;
+}
+
+export async function readStoredProfile(): Promise<StoredProfile> {
+  await localStore.open();
+  const [name, email, number, uid, password] = await Promise.all([
+    localStore.get(StoreKey.name),
+    localStore.get(StoreKey.email),
+    localStore.get(StoreKey.number),
+    localStore.get(StoreKey.uid),
+    readPassword(),
+  ]);
+  return { name: name ?? '', email, number, uid, password: password ?? '' };
+}
+
+export type InfoMessages = Record<keyof InfoForm, string | null>;
+
+/** Only empty fields are refused: a name or password of blanks is sent as it is. */
+export function validateInfo(form: InfoForm): InfoMessages {
+  return { name: form.name === '' ? 'Please Enter name' : null, password: form.password === '' ? 'Please Enter password' : null };
+}
+
+/**
+ * The profile update. "current_password" is the password the device holds: the service sets a new
+ * one only for whoever knows the current one, not for a session alone.
+ */
+export function request_edit(form: InfoForm, stored: StoredProfile, currentPassword: string): Promise<ServiceResult> {
+  return postForm(endpoint('updatepassword/'), [
+    ['name', form.name],
+    ['password', form.password],
+    ['mobile', stored.number ?? 'null'],
+    ['email', stored.email ?? 'null'],
+    ['id', stored.uid ?? 'null'],
+    ['current_password', currentPassword],
+  ]);
+}
+
+export type EditOutcome = { kind: 'saved' } | { kind: 'refused'; text: string } | { kind: 'noAnswer' };
+
+/** Sends the update with the password held now, and on success writes the name and password back. */
+export async function GO(form: InfoForm, stored: StoredProfile): Promise<EditOutcome> {
+  const result = await request_edit(form, stored, (await readPassword()) ?? '');
+  if (result.kind !== 'answer') return { kind: 'noAnswer' };
+  const judged = UpdatePassword.fromJson(result.answer);
+  if (judged.kind === 'refused') return { kind: 'refused', text: judged.messages ?? 'Something went wrong' };
+  await Store(form);
+  return { kind: 'saved' };
+}
+
+export async function Store(form: InfoForm): Promise<void> {
+  await localStore.open();
+  await localStore.set(StoreKey.name, form.name);
+  await savePassword(form.password);
+}
