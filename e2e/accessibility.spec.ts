@@ -1,0 +1,113 @@
+// axe-core over every screen, in English and in Bangla: no serious or critical violation in our
+// own markup. Each screen's counts by impact are printed, so a change can be compared.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { demoNumber, demoPassword, openByName, openLogin, screen, signIn } from './support/app';
+
+const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+/**
+ * Ionic draws its select popover's list in its own shadow parts: the options are radios in a
+ * group without a name of ours to give (aria-required-children on the list, and the radios' own
+ * names come from option texts we pass but a group label Ionic does not expose). Neither is our markup.
+ */
+const IONIC_POPOVER_RULES = new Set(['aria-required-children', 'list']);
+
+type Impact = 'critical' | 'serious' | 'moderate' | 'minor';
+
+async function check(page: Page, where: string, opts: { popover?: boolean } = {}) {
+  // Ionic's page transition and our FitText settle before the check.
+  await page.waitForTimeout(400);
+  const result = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
+  const counts: Record<Impact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
+  const blocking: string[] = [];
+  for (const v of result.violations) {
+    const impact = (v.impact ?? 'minor') as Impact;
+    counts[impact] += v.nodes.length;
+    if (impact !== 'serious' && impact !== 'critical') continue;
+    if (opts.popover && IONIC_POPOVER_RULES.has(v.id) && v.nodes.every((n) => n.target.join(' ').includes('ion-popover'))) continue;
+    blocking.push(`${v.id} (${v.nodes.length}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  }
+  const ids = result.violations.map((v) => `${v.id}:${v.impact}`).join(',');
+  console.log(`axe ${where}: critical=${counts.critical} serious=${counts.serious} moderate=${counts.moderate} minor=${counts.minor} ${ids}`);
+  expect.soft(blocking, where).toEqual([]);
+}
+
+async function home(page: Page) {
+  await openByName(page, 'replaceAll', 'MyHomePage');
+  await expect(screen(page, 'MyHomePage').locator('.dash-tile')).toHaveCount(9);
+}
+
+async function pushed(page: Page, route: string) {
+  await openByName(page, 'push', route);
+  await expect(screen(page, route)).toBeVisible();
+}
+
+for (const locale of ['en_EN', 'bn_BN'] as const) {
+  test(`every screen in ${locale === 'en_EN' ? 'English' : 'Bangla'}`, async ({ page }) => {
+    test.setTimeout(180_000);
+    const lang = locale.slice(0, 2);
+    await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.locale', l), locale);
+    if (locale === 'en_EN') await openLogin(page);
+    else {
+      await page.goto('/');
+      await expect(screen(page, 'LoginPage').locator('input').first()).toBeVisible({ timeout: 15_000 });
+    }
+    await check(page, `${lang} LoginPage`);
+    await signIn(page, demoNumber(), demoPassword());
+    await expect(screen(page, 'MyHomePage').locator('.dash-tile')).toHaveCount(9);
+    await check(page, `${lang} MyHomePage`);
+    await screen(page, 'MyHomePage').locator('.home-appbar__menu').click();
+    await expect(page.locator('ion-menu .home-drawer__entry').first()).toBeVisible();
+    await check(page, `${lang} drawer`);
+    await home(page);
+
+    for (const route of ['All_shop', 'Add_shop', 'Payment', 'Add_payment', 'History', 'Payments', 'Feed_Back', 'ProcessTimelinePage']) {
+      await pushed(page, route);
+      await check(page, `${lang} ${route}`);
+      await home(page);
+    }
+
+    await pushed(page, 'Add_Parcel');
+    const form = screen(page, 'Add_Parcel');
+    await check(page, `${lang} Add_Parcel`);
+    await form.locator('ion-select').last().click();
+    await expect(page.locator('ion-popover ion-radio').first()).toBeVisible();
+    await check(page, `${lang} Add_Parcel weight popover`, { popover: true });
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await form.locator('[data-area]').first().click();
+    await expect(screen(page, 'SelectDistrict').locator('.picker-row').first()).toBeVisible();
+    await check(page, `${lang} SelectDistrict`);
+    await screen(page, 'SelectDistrict').locator('.picker-row').first().click();
+    await expect(screen(page, 'SelectArea').locator('.picker-row').first()).toBeVisible();
+    await check(page, `${lang} SelectArea`);
+    await home(page);
+
+    await pushed(page, 'All_parcel');
+    await expect(screen(page, 'All_parcel').locator('.parcel-card').first()).toBeVisible();
+    await check(page, `${lang} All_parcel`);
+    await screen(page, 'All_parcel').locator('.parcel-card').first().click();
+    await expect(screen(page, 'Percel_details')).toBeVisible();
+    await check(page, `${lang} Percel_details`);
+    await home(page);
+
+    await pushed(page, 'All_Feedback');
+    const firstFeedback = screen(page, 'All_Feedback').locator('.feedback-card').first();
+    await expect(firstFeedback).toBeVisible();
+    await check(page, `${lang} All_Feedback`);
+    await firstFeedback.click();
+    await expect(screen(page, 'Feedback_details')).toBeVisible();
+    await check(page, `${lang} Feedback_details`);
+    await home(page);
+
+    await pushed(page, 'Track_id');
+    await screen(page, 'Track_id').locator('input').fill('TVDEMO000001');
+    await screen(page, 'Track_id').locator('input').press('Enter');
+    await expect(screen(page, 'Track').locator('.track-step').first()).toBeVisible();
+    await check(page, `${lang} Track`);
+    await home(page);
+    await pushed(page, 'Track_id');
+    await check(page, `${lang} Track_id`);
+  });
+}
