@@ -22,14 +22,20 @@ async function check(page: Page, where: string, opts: { popover?: boolean } = {}
   const counts: Record<Impact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   const blocking: string[] = [];
   for (const v of result.violations) {
-    const impact = (v.impact ?? 'minor') as Impact;
+    const impact: Impact = v.impact ?? 'minor';
     counts[impact] += v.nodes.length;
     if (impact !== 'serious' && impact !== 'critical') continue;
     if (opts.popover && IONIC_POPOVER_RULES.has(v.id) && v.nodes.every((n) => n.target.join(' ').includes('ion-popover'))) continue;
-    blocking.push(`${v.id} (${v.nodes.length}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+    const detail = (n: (typeof v.nodes)[number]) => {
+      const data = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string } | undefined;
+      return data?.fgColor ? ` ${data.fgColor} on ${data.bgColor} ${data.contrastRatio} at ${data.fontSize}` : '';
+    };
+    blocking.push(`${v.id} (${v.nodes.length}): ${v.nodes.map((n) => n.target.join(' ') + detail(n)).join(' | ')}`);
   }
   const ids = result.violations.map((v) => `${v.id}:${v.impact}`).join(',');
-  console.log(`axe ${where}: critical=${counts.critical} serious=${counts.serious} moderate=${counts.moderate} minor=${counts.minor} ${ids}`);
+  console.log(
+    `axe ${where}: critical=${counts.critical} serious=${counts.serious} moderate=${counts.moderate} minor=${counts.minor} ${ids}`,
+  );
   expect.soft(blocking, where).toEqual([]);
 }
 

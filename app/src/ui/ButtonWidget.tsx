@@ -1,12 +1,16 @@
 import { IonRippleEffect } from '@ionic/react';
 import './ui.css';
 
-/** The full-width gradient button of the sign-in screens; without `onTap` it looks the same and does nothing. */
-export function ButtonWidget(p: { label: string; onTap?: () => void }) {
+/**
+ * The full-width gradient button of the sign-in screens; without `onTap` or `submit` it looks the
+ * same and does nothing. As its form's submit button (`submit`), Enter in a field does what it does.
+ */
+export function ButtonWidget(p: { label: string; onTap?: () => void; submit?: true }) {
+  const active = p.onTap !== undefined || p.submit === true;
   return (
-    <button type="button" className={p.onTap ? 'button-widget ion-activatable' : 'button-widget'} onClick={p.onTap}>
+    <button type={p.submit ? 'submit' : 'button'} className={active ? 'button-widget ion-activatable' : 'button-widget'} onClick={p.onTap}>
       {p.label}
-      {p.onTap && <IonRippleEffect />}
+      {active && <IonRippleEffect />}
     </button>
   );
 }

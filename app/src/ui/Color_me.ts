@@ -1,6 +1,12 @@
-/** The app's palette; `green` is the main colour (theme, buttons, form messages). */
+/**
+ * The app's palette; `green` is the main colour (theme, large text, marks). Small text needs 4.5:1
+ * against its ground, so each colour too light for that has a darker shade of the same hue, darkened
+ * only as far as that needs: one entry per shade, their ratios checked in the tests.
+ */
 export const Color_me = {
   green: '#28A745',
+  /** `green` for small text on white, and the ground of small white text. */
+  fieldMessage: '#218838',
   greenDark: '#078E62',
   white: '#FFFFFF',
   of_white: '#F8EFDB',

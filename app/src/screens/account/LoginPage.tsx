@@ -1,7 +1,9 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, keyOutline, phonePortraitOutline } from 'ionicons/icons';
-import { useState, type InputHTMLAttributes, type ReactNode } from 'react';
+import { useId, useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import { consoleLog } from '../../platform/console';
+import { useT } from '../../platform/i18n';
+import { focusFirstInvalid } from '../../platform/screenFocus';
 import { useNavigator, type RouteName } from '../../shell/navigator';
 import { useSizeConfig } from '../../shell/SizeConfig';
 import { ButtonWidget } from '../../ui/ButtonWidget';
@@ -13,7 +15,10 @@ import './login.css';
 
 const noMessages: LoginMessages = { phone: null, password: null };
 
-/** A white rounded box holding one borderless field, its icon in front and its message below. */
+/**
+ * A white rounded box holding one borderless field, its icon in front and its message below. The
+ * box is the field's label, so a tap anywhere on it (the icon, the edge) goes to the field.
+ */
 function FieldBox(p: {
   icon: string;
   message: string | null;
@@ -21,19 +26,28 @@ function FieldBox(p: {
   onText: (text: string) => void;
   end?: ReactNode;
 }) {
+  const messageId = useId();
   return (
-    <div className="login-field">
-      <div className="login-field__row">
+    <label className="login-field">
+      <span className="login-field__row">
         <IonIcon icon={p.icon} aria-hidden="true" className="login-field__icon" />
-        <input className="login-field__input" {...p.input} onChange={(e) => p.onText(e.target.value)} />
+        <input
+          className="login-field__input"
+          lang="en"
+          required
+          aria-invalid={p.message !== null}
+          aria-describedby={p.message !== null ? messageId : undefined}
+          {...p.input}
+          onChange={(e) => p.onText(e.target.value)}
+        />
         {p.end}
-      </div>
+      </span>
       {p.message !== null && (
-        <div className="login-field__message" role="alert" style={{ color: Color_me.green }}>
+        <span id={messageId} className="login-field__message" lang="en" style={{ color: Color_me.fieldMessage }}>
           {p.message}
-        </div>
+        </span>
       )}
-    </div>
+    </label>
   );
 }
 
@@ -41,6 +55,7 @@ function FieldBox(p: {
 export function LoginPage() {
   const navigator = useNavigator();
   const size = useSizeConfig();
+  const t = useT();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
@@ -49,11 +64,14 @@ export function LoginPage() {
 
   const _toggle = () => setHidePassword((hidden) => !hidden);
 
-  const signIn = () => {
+  const signIn = (formElement: HTMLFormElement) => {
     const form = { phone, password };
     const judged = validateLogin(form);
     setMessages(judged);
-    if (!isValid(judged)) return;
+    if (!isValid(judged)) {
+      focusFirstInvalid(formElement);
+      return;
+    }
     feedback.openProgress();
     void GO(form, navigator);
   };
@@ -76,7 +94,7 @@ export function LoginPage() {
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          signIn();
+          signIn(e.currentTarget);
         }}
       >
         <FieldBox
@@ -109,7 +127,7 @@ export function LoginPage() {
             <button
               type="button"
               className="login-field__eye"
-              aria-label={hidePassword ? 'Show password' : 'Hide password'}
+              aria-label={t(hidePassword ? 'Show password' : 'Hide password')}
               onClick={_toggle}
             >
               <IonIcon icon={hidePassword ? eyeOffOutline : eyeOutline} aria-hidden="true" />
@@ -117,13 +135,15 @@ export function LoginPage() {
           }
         />
         {gap}
-        <ButtonWidget label="LOGIN" onTap={signIn} />
+        <span lang="en">
+          <ButtonWidget label="LOGIN" submit />
+        </span>
         {gap}
-        <button type="button" className="login-page__link login-page__forgot" onClick={openAlone('Forget_pass')}>
+        <button type="button" lang="en" className="login-page__link login-page__forgot" onClick={openAlone('Forget_pass')}>
           Forgot password
         </button>
         {gap}
-        <button type="button" className="login-page__link" onClick={openAlone('RegPage')}>
+        <button type="button" lang="en" className="login-page__link" onClick={openAlone('RegPage')}>
           <span className="login-page__black">Don't have an account ? </span>
           <span style={{ color: Color_me.green }}>Register</span>
         </button>

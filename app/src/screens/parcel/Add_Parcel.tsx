@@ -221,7 +221,14 @@ export function Add_Parcel() {
     <>
       <BackBar title={t('Add Parcel')} onBack={() => navigator.replaceAll('All_parcel')} />
       <IonContent>
-        <form className="parcel-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <form
+          className="parcel-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void Register_Button();
+          }}
+        >
           {gray_lebel('Parcel Type')}
           <Radios labels={userTypes} value={form.userType} onChoose={(type) => setForm((f) => User_Type(f, type))} t={t} />
 
@@ -344,7 +351,7 @@ export function Add_Parcel() {
               </>
             )}
 
-            <div className="parcel-calculator" aria-label="Charges">
+            <div className="parcel-calculator">
               {(
                 [
                   ['Cash Collection', calc.cashCollection, 'cash'],
@@ -363,7 +370,7 @@ export function Add_Parcel() {
 
           <hr className="parcel-divider" />
           <div className="parcel-action">
-            <ActionButton label="Create Percel" onTap={() => void Register_Button()} />
+            <ActionButton label="Create Percel" submit />
           </div>
         </form>
       </IonContent>
