@@ -7,6 +7,14 @@ export const Color_me = {
   green: '#28A745',
   /** `green` for small text on white, and the ground of small white text. */
   fieldMessage: '#218838',
+  /** The login screen's "Forgot password" orange, on its light grey ground. */
+  forgotText: '#9B6400',
+  /** The list's orange state text ("Pending") on white. */
+  pendingText: '#B16300',
+  /** The list's green state text on white. */
+  stateGreenText: '#3A863D',
+  /** The failure bar's red, lightened (same hue) on the bar's dark ground. */
+  failureOnDark: '#E37D7D',
   greenDark: '#078E62',
   white: '#FFFFFF',
   of_white: '#F8EFDB',
