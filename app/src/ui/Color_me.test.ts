@@ -26,7 +26,7 @@ describe('palette contrast', () => {
     ['wood', white, 4.5, 'wood states on the list'],
     ['failureOnDark', toastGround, 4.5, 'the failure and offline bars'],
     ['green', white, 3, 'large text and marks in the main colour'],
-  ] as const)('%s on %s reaches %s:1 (%s)', (entry, ground, least) => {
+  ] as const)('%s on %s reaches %s:1 (%s)', (entry, ground, least, _what) => {
     expect(contrast(Color_me[entry], ground)).toBeGreaterThanOrEqual(least);
   });
 
