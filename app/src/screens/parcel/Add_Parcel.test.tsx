@@ -120,11 +120,13 @@ describe('Add_Parcel', () => {
     expect(requested()).toHaveLength(4);
   });
 
-  it('shows every empty field message at once and sends nothing', async () => {
+  it('marks every empty required field wrong with its message and sends nothing', async () => {
     const progress = vi.spyOn(feedback, 'openProgress');
     await openForm();
     await userEvent.click(createButton());
-    expect(screen.getAllByRole('alert').map((m) => m.textContent)).toEqual([
+    const wrong = [...document.querySelectorAll<HTMLIonInputElement>('ion-input.ion-invalid')];
+    expect(wrong.every((field) => field.required)).toBe(true);
+    expect(wrong.map((field) => field.errorText)).toEqual([
       'Please Enter YourCustomer Name',
       'Please Enter YourCustomer Phone Number',
       'Please Enter YourCustomer Address',
@@ -143,7 +145,7 @@ describe('Add_Parcel', () => {
     await typeCustomer();
     await userEvent.click(createButton());
     expect(notice).toHaveBeenCalledWith('Please select shop!');
-    expect(screen.queryAllByRole('alert')).toEqual([]);
+    expect(document.querySelectorAll('ion-input.ion-invalid')).toHaveLength(0);
     expect(bookings()).toEqual([]);
   });
 
