@@ -7,30 +7,40 @@ import { demoNumber, demoPassword, openByName, openLogin, screen, signIn } from 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
 /**
- * Ionic draws its select popover's list in its own shadow parts: the options are radios in a
- * group without a name of ours to give (aria-required-children on the list, and the radios' own
- * names come from option texts we pass but a group label Ionic does not expose). Neither is our markup.
+ * Rules that fire inside Ionic's select popover, on markup Ionic draws itself: the popover host
+ * carries aria attributes its role does not allow (aria-allowed-attr on ion-popover), and its list
+ * of options is a plain list holding a radio group (aria-required-children on its ion-list).
+ * Neither element is ours to change; any other rule there, or these anywhere else, still fails.
  */
-const IONIC_POPOVER_RULES = new Set(['aria-required-children', 'list']);
+const IONIC_POPOVER_RULES = new Set(['aria-allowed-attr', 'aria-required-children']);
+
+/** Waits until every finite animation (page transitions, list entries) has run to its end. */
+async function settled(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
 
 type Impact = 'critical' | 'serious' | 'moderate' | 'minor';
 
 async function check(page: Page, where: string, opts: { popover?: boolean } = {}) {
-  // Ionic's page transition and our FitText settle before the check.
-  await page.waitForTimeout(400);
-  const result = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
+  await settled(page);
+  const result = await new AxeBuilder({ page }).withTags(WCAG_22_AA).options({ ancestry: true }).analyze();
   const counts: Record<Impact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
   const blocking: string[] = [];
   for (const v of result.violations) {
     const impact: Impact = v.impact ?? 'minor';
     counts[impact] += v.nodes.length;
     if (impact !== 'serious' && impact !== 'critical') continue;
-    if (opts.popover && IONIC_POPOVER_RULES.has(v.id) && v.nodes.every((n) => n.target.join(' ').includes('ion-popover'))) continue;
+    const inPopover = (n: (typeof v.nodes)[number]) => (n.ancestry ?? []).join(' ').includes('ion-popover');
+    if (opts.popover && IONIC_POPOVER_RULES.has(v.id) && v.nodes.every(inPopover)) continue;
     const detail = (n: (typeof v.nodes)[number]) => {
       const data = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string } | undefined;
       return data?.fgColor ? ` ${data.fgColor} on ${data.bgColor} ${data.contrastRatio} at ${data.fontSize}` : '';
     };
-    blocking.push(`${v.id} (${v.nodes.length}): ${v.nodes.map((n) => n.target.join(' ') + detail(n)).join(' | ')}`);
+    blocking.push(
+      `${v.id} (${v.nodes.length}): ${v.nodes.map((n) => n.target.join(' ') + detail(n) + ' ' + n.html.slice(0, 160)).join(' | ')}`,
+    );
   }
   const ids = result.violations.map((v) => `${v.id}:${v.impact}`).join(',');
   console.log(

@@ -97,6 +97,7 @@ test.describe('the parcel form', () => {
   test('a zone change shows the weight hint again; the delivery types show only in the city', async ({ page }) => {
     const form = await openForm(page);
     const weight = form.locator('[data-field=weight] ion-select');
+    const weightHint = form.locator('[data-field=weight] .parcel-dropdown__hint');
     const typeHeading = form.getByText('Delivery Type :');
     await expect(typeHeading).toHaveCount(0);
     await form.getByRole('radio', { name: 'In Chittagong' }).click();
@@ -104,13 +105,15 @@ test.describe('the parcel form', () => {
     await weight.click();
     await page.locator('ion-popover').getByRole('radio', { name: '2-3 kg' }).click();
     await expect(weight.locator('.select-text')).toHaveText('2-3 kg');
-    await expect(weight.locator('.select-placeholder')).toHaveCount(0);
+    await expect(weightHint).toHaveCount(0);
     await expect(form.locator('[data-row=delivery] .parcel-calculator__value')).not.toHaveText('0TK');
 
     await form.getByRole('radio', { name: 'Out Chittagong' }).click();
     await expect(typeHeading).toHaveCount(0);
-    await expect(weight.locator('.select-text')).toHaveText('Product Weight');
-    await expect(weight.locator('.select-placeholder')).toHaveCount(1);
+    await expect(weight.locator('.select-text')).toHaveText('');
+    await expect(weightHint).toHaveText('Product Weight');
+    // The hint is drawn, not announced: the empty dropdown is named once.
+    await expect(weight.getByRole('button')).toHaveAccessibleName('Product Weight');
     await expect(form.locator('[data-row=delivery] .parcel-calculator__value')).toHaveText('0TK');
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Color_me } from './Color_me';
+import { inProgressColour, todoColour } from './stepTimeline';
 
 const channel = (hex: string, at: number) => {
   const c = parseInt(hex.slice(at, at + 2), 16) / 255;
@@ -19,7 +20,11 @@ const toastGround = '#333333';
 describe('palette contrast', () => {
   // [entry, its ground, what it must reach, what it is]: small text 4.5:1, large text and marks 3:1
   it.each([
-    ['fieldMessage', white, 4.5, 'field messages and white small text on green'],
+    ['greenText', white, 4.5, 'green small text, and white small text on green'],
+    ['greenTextOnGrey', loginGround, 4.5, '"Register" on the login screen'],
+    ['feedbackPendingText', white, 4.5, 'states on the feedback list'],
+    ['stepInProgressText', white, 4.5, "a timeline's current step label"],
+    ['stepTodoText', white, 4.5, "a timeline's labels of steps to come"],
     ['forgotText', loginGround, 4.5, '"Forgot password"'],
     ['pendingText', white, 4.5, '"Pending" on the list'],
     ['stateGreenText', white, 4.5, 'green states on the list'],
@@ -32,7 +37,11 @@ describe('palette contrast', () => {
 
   // Each darker shade is darkened only as far as it must be: one step lighter falls short.
   it.each([
-    ['fieldMessage', 'green', white],
+    ['greenText', 'green', white],
+    ['greenTextOnGrey', 'green', loginGround],
+    ['feedbackPendingText', '#FF9800', white],
+    ['stepInProgressText', inProgressColour, white],
+    ['stepTodoText', todoColour, white],
     ['forgotText', '#FFA500', loginGround],
     ['pendingText', '#FFAB40', white],
     ['stateGreenText', '#4CAF50', white],

@@ -43,7 +43,7 @@ function FieldBox(p: {
         {p.end}
       </span>
       {p.message !== null && (
-        <span id={messageId} className="login-field__message" lang="en" style={{ color: Color_me.fieldMessage }}>
+        <span id={messageId} className="login-field__message" lang="en" style={{ color: Color_me.greenText }}>
           {p.message}
         </span>
       )}
@@ -145,7 +145,7 @@ export function LoginPage() {
         {gap}
         <button type="button" lang="en" className="login-page__link" onClick={openAlone('RegPage')}>
           <span className="login-page__black">Don't have an account ? </span>
-          <span style={{ color: Color_me.green }}>Register</span>
+          <span style={{ color: Color_me.greenTextOnGrey }}>Register</span>
         </button>
       </form>
     </IonContent>

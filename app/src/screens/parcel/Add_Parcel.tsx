@@ -336,10 +336,16 @@ export function Add_Parcel() {
               <div>
                 <Title label="Product Weight" required t={t} />
                 <div className="parcel-dropdown" data-field="weight">
+                  {/* Ionic names a dropdown by its label and then its placeholder: with the hint drawn
+                      over the box instead, the empty dropdown is announced once by its label. */}
+                  {calc.selectedWeight === null && (
+                    <span className="parcel-dropdown__hint" aria-hidden="true">
+                      {t('Product Weight')}
+                    </span>
+                  )}
                   <IonSelect
                     interface="popover"
                     aria-label={t('Product Weight')}
-                    placeholder={t('Product Weight')}
                     value={calc.selectedWeight?.label ?? null}
                     onIonChange={(e) => {
                       const option = weightOptions.find((w) => w.label === e.detail.value);

@@ -34,7 +34,7 @@ export function ProcessTimelinePage() {
             style={{ '--background': inProgressColour }}
             onClick={() => setProcessIndex(nextProcessIndex)}
           >
-            <IonIcon icon={arrowForward} />
+            <IonIcon icon={arrowForward} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -68,7 +68,7 @@ export function Picker<T>(p: PickerProps<T>) {
         <IonToolbar className="picker-bar">
           <IonButtons slot="start">
             <IonButton aria-label={t('Back')} onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           {isSearching ? (
@@ -82,7 +82,7 @@ export function Picker<T>(p: PickerProps<T>) {
           )}
           <IonButtons slot="end">
             <IonButton aria-label={t(isSearching ? 'Close search' : 'Search')} onClick={toggleSearch}>
-              <IonIcon slot="icon-only" icon={isSearching ? close : search} />
+              <IonIcon slot="icon-only" icon={isSearching ? close : search} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
