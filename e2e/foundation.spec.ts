@@ -312,15 +312,12 @@ test.describe('home page', () => {
     }
   });
 
-  test('"Visit Site" closes the drawer and opens the web site in a new browser window', async ({ page, context }) => {
+  test('without a site address in the build, the drawer offers no "Visit Site"', async ({ page }) => {
+    // The journeys' build names no site: the entry would otherwise open a second copy of the app.
     await signInAsDemo(page);
     await openDrawer(page);
-    const opened = context.waitForEvent('page');
-    await drawer(page).getByRole('button', { name: 'Visit Site' }).click();
-    const site = await opened;
-    expect(new URL(site.url()).origin).toBe(new URL(page.url()).origin);
-    await expect(drawer(page)).not.toHaveClass(/show-menu/);
-    await expect(screen(page, 'MyHomePage')).toBeVisible();
+    await expect(drawer(page).getByRole('button', { name: 'Logout' })).toBeVisible();
+    await expect(drawer(page).getByRole('button', { name: 'Visit Site' })).toHaveCount(0);
   });
 
   test('hardware Back with the drawer open closes the drawer and keeps the home page', async ({ page }) => {
