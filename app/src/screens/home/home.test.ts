@@ -45,7 +45,12 @@ describe('drawer entries', () => {
 
   it('keeps only the entries whose screens are built, plus Visit Site and Logout', () => {
     const built = new Set<RouteName>(['All_parcel', 'Settings']);
-    expect(shownDrawerEntries((route) => built.has(route), site).map((e) => e.label)).toEqual(['Visit Site', 'Percel', 'Settings', 'Logout']);
+    expect(shownDrawerEntries((route) => built.has(route), site).map((e) => e.label)).toEqual([
+      'Visit Site',
+      'Percel',
+      'Settings',
+      'Logout',
+    ]);
   });
 
   it('leaves Visit Site out when the build names no site', () => {
