@@ -120,10 +120,13 @@ describe('Add_Parcel', () => {
     expect(requested()).toHaveLength(4);
   });
 
-  it('marks every empty required field wrong with its message and sends nothing', async () => {
+  it.each([
+    ['a tap on its button', () => userEvent.click(createButton())],
+    ['Enter in a field', () => userEvent.type(screen.getByPlaceholderText('Customer Name'), '{Enter}')],
+  ])('marks every empty required field wrong with its message and sends nothing, on %s', async (_how, submit) => {
     const progress = vi.spyOn(feedback, 'openProgress');
     await openForm();
-    await userEvent.click(createButton());
+    await submit();
     const wrong = [...document.querySelectorAll<HTMLIonInputElement>('ion-input.ion-invalid')];
     expect(wrong.every((field) => field.required)).toBe(true);
     expect(wrong.map((field) => field.errorText)).toEqual([
