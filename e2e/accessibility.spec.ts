@@ -62,6 +62,8 @@ async function pushed(page: Page, route: string) {
 for (const locale of ['en_EN', 'bn_BN'] as const) {
   test(`every screen in ${locale === 'en_EN' ? 'English' : 'Bangla'}`, async ({ page }) => {
     test.setTimeout(180_000);
+    // Cards entering one after the other would be checked half faded in, whenever an answer comes late.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     const lang = locale.slice(0, 2);
     await page.addInitScript((l) => localStorage.setItem('CapacitorStorage.locale', l), locale);
     if (locale === 'en_EN') await openLogin(page);
