@@ -35,16 +35,25 @@ test.describe('login form', () => {
   test('shows the rule messages only after LOGIN is tapped', async ({ page }) => {
     await openLogin(page);
     const login = screen(page, 'LoginPage');
-    await login.getByPlaceholder('01xxxxxxxx').fill('0171234567');
-    await expect(login.getByRole('alert')).toHaveCount(0);
+    const phone = login.getByPlaceholder('01xxxxxxxx');
+    const password = login.getByPlaceholder('Password');
+    await phone.fill('0171234567');
+    for (const field of [phone, password]) {
+      await expect(field).toHaveAttribute('aria-invalid', 'false');
+      await expect(field).not.toHaveAttribute('aria-describedby');
+    }
 
     await login.getByRole('button', { name: 'LOGIN' }).click();
-    await expect(login.getByText('Please enter a valid phone number')).toBeVisible();
-    await expect(login.getByText('Please Enter Your Password')).toBeVisible();
+    // Each message is tied to its field, and marks it wrong.
+    await expect(phone).toHaveAttribute('aria-invalid', 'true');
+    await expect(phone).toHaveAccessibleDescription('Please enter a valid phone number');
+    await expect(password).toHaveAttribute('aria-invalid', 'true');
+    await expect(password).toHaveAccessibleDescription('Please Enter Your Password');
 
-    await login.getByPlaceholder('01xxxxxxxx').fill('');
-    await login.getByRole('button', { name: 'LOGIN' }).click();
-    await expect(login.getByText('Please Enter Your phone number')).toBeVisible();
+    // Enter in a field checks like the button.
+    await phone.fill('');
+    await phone.press('Enter');
+    await expect(phone).toHaveAccessibleDescription('Please Enter Your phone number');
     await expect(screen(page, 'MyHomePage')).toHaveCount(0);
   });
 

@@ -115,9 +115,9 @@ test.describe('a parcel’s details', () => {
     await expect(tiles.locator('.timeline-label')).toHaveText(['Pending', 'Confirmed', 'Picked', 'On the way', 'Completed', 'Canceled']);
     expect(await tileStates(details)).toEqual(['complete', 'complete', 'complete', 'inProgress', 'todo', 'todo']);
     await expect(tiles.nth(3)).toHaveAttribute('aria-current', 'step');
-    await expect(tiles.nth(3).locator('.timeline-label')).toHaveCSS('color', 'rgb(94, 199, 146)');
+    await expect(tiles.nth(3).locator('.timeline-label')).toHaveCSS('color', 'rgb(46, 133, 89)');
     await expect(tiles.nth(2).locator('.timeline-label')).toHaveCSS('color', 'rgb(94, 97, 114)');
-    await expect(tiles.nth(4).locator('.timeline-label')).toHaveCSS('color', 'rgb(209, 210, 215)');
+    await expect(tiles.nth(4).locator('.timeline-label')).toHaveCSS('color', 'rgb(115, 118, 133)');
     await expect(tiles.locator('.timeline-check')).toHaveCount(3);
     await expect(tiles.nth(3).locator('.timeline-ring')).toBeVisible();
     // Only the connector into the current step is shaded; the others are solid lines.
@@ -247,7 +247,7 @@ test.describe('tracking a parcel', () => {
       'Delivery On the Way',
       'Delivery Completed',
     ]);
-    await expect(current.locator('.track-step__label')).toHaveCSS('color', 'rgb(40, 167, 69)');
+    await expect(current.locator('.track-step__label')).toHaveCSS('color', 'rgb(33, 136, 56)');
 
     advance(trackingId);
     await expect(current).toHaveText('Order Confirmed');

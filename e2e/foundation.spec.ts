@@ -15,6 +15,9 @@ import {
 
 const green = 'rgb(40, 167, 69)';
 const red = 'rgb(211, 47, 47)';
+/** The green and red darkened for small text (on white, and on the failure bar's dark ground). */
+const greenText = 'rgb(33, 136, 56)';
+const redOnDark = 'rgb(227, 125, 125)';
 
 const drawer = (page: Page) => page.locator('ion-menu.home-drawer');
 
@@ -24,7 +27,8 @@ async function signInAsDemo(page: Page) {
 }
 
 async function openDrawer(page: Page) {
-  await screen(page, 'MyHomePage').getByRole('button', { name: 'Open menu' }).click();
+  // By its place, not its name: the name is Bangla on a Bangla screen.
+  await screen(page, 'MyHomePage').locator('.home-appbar__menu').click();
   await expect(drawer(page)).toHaveClass(/show-menu/);
   // Wait for the slide to end, so positions and taps are those of the open drawer.
   await expect(async () => {
@@ -127,7 +131,7 @@ test.describe('splash screen', () => {
 });
 
 test.describe('login screen', () => {
-  test('rule messages appear under their fields in the theme green only after LOGIN', async ({ page }) => {
+  test('rule messages appear under their fields in green only after LOGIN', async ({ page }) => {
     await openLogin(page);
     const login = screen(page, 'LoginPage');
     await login.getByPlaceholder('01xxxxxxxx').fill('+8801712345678');
@@ -140,7 +144,7 @@ test.describe('login screen', () => {
     const passwordMessage = login.getByText('Please Enter Your Password');
     for (const message of [phoneMessage, passwordMessage]) {
       await expect(message).toBeVisible();
-      await expect(message).toHaveCSS('color', green);
+      await expect(message).toHaveCSS('color', greenText);
     }
     // Each message sits under its own field, inside that field's box.
     const below = async (message: Locator, placeholder: string) => {
@@ -312,15 +316,12 @@ test.describe('home page', () => {
     }
   });
 
-  test('"Visit Site" closes the drawer and opens the web site in a new browser window', async ({ page, context }) => {
+  test('without a site address in the build, the drawer offers no "Visit Site"', async ({ page }) => {
+    // The journeys' build names no site: the entry would otherwise open a second copy of the app.
     await signInAsDemo(page);
     await openDrawer(page);
-    const opened = context.waitForEvent('page');
-    await drawer(page).getByRole('button', { name: 'Visit Site' }).click();
-    const site = await opened;
-    expect(new URL(site.url()).origin).toBe(new URL(page.url()).origin);
-    await expect(drawer(page)).not.toHaveClass(/show-menu/);
-    await expect(screen(page, 'MyHomePage')).toBeVisible();
+    await expect(drawer(page).getByRole('button', { name: 'Logout' })).toBeVisible();
+    await expect(drawer(page).getByRole('button', { name: 'Visit Site' })).toHaveCount(0);
   });
 
   test('hardware Back with the drawer open closes the drawer and keeps the home page', async ({ page }) => {
@@ -354,7 +355,7 @@ test.describe('home page', () => {
 
     const wrapper = await expectBar(page, 'failure', 'please check your internet connection', 'top');
     const bar = page.locator('ion-toast.feedback-bar--failure');
-    await expect(bar.locator('.toast-message')).toHaveCSS('color', red);
+    await expect(bar.locator('.toast-message')).toHaveCSS('color', redOnDark);
     await expect(bar.locator('.toast-icon')).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(bar.locator('.toast-icon svg')).toHaveCount(1);
     await expect(bar.locator('.toast-message')).toHaveCSS('font-size', '16px');

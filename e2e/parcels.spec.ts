@@ -17,9 +17,9 @@ import {
   stack,
 } from './support/app';
 
-const orangeAccent = 'rgb(255, 171, 64)';
+const orangeAccent = 'rgb(177, 99, 0)';
 const wood = 'rgb(150, 70, 0)';
-const standardGreen = 'rgb(76, 175, 80)';
+const standardGreen = 'rgb(58, 134, 61)';
 
 async function fillCustomer(form: Locator) {
   await form.getByPlaceholder('Customer Name').fill('Karim Uddin');
@@ -97,6 +97,7 @@ test.describe('the parcel form', () => {
   test('a zone change shows the weight hint again; the delivery types show only in the city', async ({ page }) => {
     const form = await openForm(page);
     const weight = form.locator('[data-field=weight] ion-select');
+    const weightHint = form.locator('[data-field=weight] .parcel-dropdown__hint');
     const typeHeading = form.getByText('Delivery Type :');
     await expect(typeHeading).toHaveCount(0);
     await form.getByRole('radio', { name: 'In Chittagong' }).click();
@@ -104,13 +105,15 @@ test.describe('the parcel form', () => {
     await weight.click();
     await page.locator('ion-popover').getByRole('radio', { name: '2-3 kg' }).click();
     await expect(weight.locator('.select-text')).toHaveText('2-3 kg');
-    await expect(weight.locator('.select-placeholder')).toHaveCount(0);
+    await expect(weightHint).toHaveCount(0);
     await expect(form.locator('[data-row=delivery] .parcel-calculator__value')).not.toHaveText('0TK');
 
     await form.getByRole('radio', { name: 'Out Chittagong' }).click();
     await expect(typeHeading).toHaveCount(0);
-    await expect(weight.locator('.select-text')).toHaveText('Product Weight');
-    await expect(weight.locator('.select-placeholder')).toHaveCount(1);
+    await expect(weight.locator('.select-text')).toHaveText('');
+    await expect(weightHint).toHaveText('Product Weight');
+    // The hint is drawn, not announced: the empty dropdown is named once.
+    await expect(weight.getByRole('button')).toHaveAccessibleName('Product Weight');
     await expect(form.locator('[data-row=delivery] .parcel-calculator__value')).toHaveText('0TK');
   });
 
@@ -448,7 +451,8 @@ test('the demonstration timeline opens by its route name and draws its five step
     const box = (await tiles.nth(i).boundingBox())!;
     expect(box.width).toBeCloseTo(width / 5, 0);
   }
-  const colours = ['rgb(94, 97, 114)', 'rgb(94, 97, 114)', 'rgb(94, 199, 146)', 'rgb(209, 210, 215)', 'rgb(209, 210, 215)'];
+  // The labels: done, then the current and the coming steps in darker shades of their dots.
+  const colours = ['rgb(94, 97, 114)', 'rgb(94, 97, 114)', 'rgb(46, 133, 89)', 'rgb(115, 118, 133)', 'rgb(115, 118, 133)'];
   for (const [i, colour] of colours.entries()) await expect(tiles.nth(i).locator('.timeline-label')).toHaveCSS('color', colour);
   await expect(tiles.locator('.timeline-check')).toHaveCount(2);
   await expect(tiles.nth(2).locator('.timeline-ring')).toBeVisible();
@@ -459,6 +463,6 @@ test('the demonstration timeline opens by its route name and draws its five step
 
   for (let n = 0; n < 3; n++) await timeline.getByRole('button', { name: 'Next step' }).click();
   await expect(tiles.nth(0)).toHaveAttribute('data-state', 'inProgress');
-  await expect(tiles.nth(0).locator('.timeline-label')).toHaveCSS('color', 'rgb(94, 199, 146)');
+  await expect(tiles.nth(0).locator('.timeline-label')).toHaveCSS('color', 'rgb(46, 133, 89)');
   await expect(tiles.locator('.timeline-check')).toHaveCount(0);
 });

@@ -10,7 +10,8 @@ import { getSessionToken, sessionEndedByService } from './session';
 const origin = () => window.location.origin;
 
 export const apiBaseUrl: string = import.meta.env.VITE_API_BASE_URL || `${origin()}/api/`;
-export const siteUrl: string = import.meta.env.VITE_SITE_URL || `${origin()}/`;
+/** The courier's public web site; null when the build names none (the drawer then offers no link). */
+export const siteUrl: string | null = import.meta.env.VITE_SITE_URL || null;
 
 /**
  * An endpoint address; each appended value is one path segment, whatever characters it holds.

@@ -1,9 +1,5 @@
 // The document the app is drawn in.
 
-export function setDocumentTitle(title: string): void {
-  document.title = title;
-}
-
 /** The element the app renders into. */
 export function appRootElement(): HTMLElement {
   const root = document.getElementById('root');

@@ -10,14 +10,11 @@ import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
 import { I18nProvider } from '../platform/i18n';
 import { exitApp } from '../platform/nativeApp';
-import { setDocumentTitle } from '../platform/page';
 import { FeedbackHost } from '../ui/feedback';
 import { StackNavigator, useNavigator } from './navigator';
 import { initialRoute, preloadRoute, routeTable } from './routes';
 import { leadToSignInWhenSessionEnds } from './sessionEnd';
 import { useSizeConfig } from './SizeConfig';
-
-const appTitle = 'Tavrino';
 
 function SessionEndWatch() {
   const navigator = useNavigator();
@@ -28,7 +25,6 @@ function SessionEndWatch() {
 /** The root: re-renders with new scale factors whenever the window is resized or rotated. */
 export function MyApp() {
   useSizeConfig();
-  useEffect(() => setDocumentTitle(appTitle), []);
   return (
     <IonApp>
       <I18nProvider>

@@ -273,3 +273,55 @@ describe('a screen that overrides Back', () => {
     expect(pageText()).toEqual(['home:undefined:top']);
   });
 });
+
+describe('a list that is the only screen', () => {
+  it('keeps a history entry, so browser Back runs its rule (home) like hardware Back instead of leaving', async () => {
+    await mount('All_parcel');
+    await waitFor(() => expect(window.history.state).toEqual({ tavrinoStack: true }));
+    act(() => window.history.back());
+    await screen.findByText('home:undefined:top');
+    expect(pageText()).toEqual(['home:undefined:top']);
+    // home alone has no rule of its own: its entry is gone, the next Back leaves the app
+    await waitFor(() => expect(window.history.state).toBeNull());
+  });
+});
+
+describe('title and focus', () => {
+  /** A screen with its heading and one button, to see where focus goes. */
+  function Titled(p: { title: string }) {
+    useTestNavigator();
+    return (
+      <>
+        <h1>{p.title}</h1>
+        <button type="button">{`${p.title} button`}</button>
+      </>
+    );
+  }
+  const titled = (title: string) => lazy(async () => ({ default: () => <Titled title={title} /> }));
+  const titledRoutes: RouteTable = { MyHomePage: titled('Home'), Add_Parcel: titled('Add Parcel'), LoginPage: titled('Login') };
+
+  it('shows each screen’s heading as the page title with focus on it, and gives focus back on pop', async () => {
+    render(<StackNavigator routes={titledRoutes} initialRoute="MyHomePage" />);
+    const homeHeading = await screen.findByRole('heading', { name: 'Home' });
+    await waitFor(() => expect(document.activeElement).toBe(homeHeading));
+    expect(document.title).toBe('Home');
+
+    const homeButton = screen.getByRole('button', { name: 'Home button' });
+    act(() => homeButton.focus());
+    act(() => {
+      void nav.push('Add_Parcel');
+    });
+    const formHeading = await screen.findByRole('heading', { name: 'Add Parcel' });
+    await waitFor(() => expect(document.activeElement).toBe(formHeading));
+    expect(document.title).toBe('Add Parcel');
+
+    act(() => nav.pop());
+    await waitFor(() => expect(document.activeElement).toBe(homeButton));
+    expect(document.title).toBe('Home');
+
+    act(() => nav.replaceAll('LoginPage'));
+    const loginHeading = await screen.findByRole('heading', { name: 'Login' });
+    await waitFor(() => expect(document.activeElement).toBe(loginHeading));
+    expect(document.title).toBe('Login');
+  });
+});

@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ComponentType,
@@ -13,6 +14,7 @@ import {
 import { onBackButton, pressBack } from '../platform/backButton';
 import { browserHistory } from '../platform/browserHistory';
 import { consoleLog } from '../platform/console';
+import { focusedElement, showScreen } from '../platform/screenFocus';
 
 export type RouteName =
   | 'MyHomePage'
@@ -88,6 +90,8 @@ export class RouteStack implements StackControl {
   private readonly listeners = new Set<() => void>();
   /** Screens whose Back does something other than popping them, by entry key. */
   private readonly backOverrides = new Map<number, () => void>();
+  /** What had focus on a screen when another was pushed over it, by entry key. */
+  private readonly focusWhenCovered = new Map<number, HTMLElement | null>();
 
   /**
    * @param onBrowserBack what browser Back does once history has moved: by default one screen
@@ -111,6 +115,7 @@ export class RouteStack implements StackControl {
 
   push = <T = unknown,>(name: RouteName, args?: unknown): Promise<T | undefined> =>
     new Promise<T | undefined>((resolve) => {
+      this.focusWhenCovered.set(this.entries[this.entries.length - 1].key, focusedElement());
       this.update([...this.entries, this.makeEntry(name, args, (r) => resolve(r as T | undefined))]);
     });
 
@@ -123,17 +128,33 @@ export class RouteStack implements StackControl {
 
   replaceAll = (name: RouteName, args?: unknown): void => {
     const old = this.entries;
+    this.focusWhenCovered.clear();
     this.update([this.makeEntry(name, args, () => {})]);
     for (const entry of old) entry.settle(undefined);
   };
 
   canPop = (): boolean => this.entries.length > 1;
 
-  /** Lets the screen of `key` decide what Back does while it is on top; returns the release. */
+  /** Where focus goes when the screen of `key` shows again: what had it when the screen was covered (once). */
+  takeFocusWhenCovered = (key: number): HTMLElement | null => {
+    const el = this.focusWhenCovered.get(key) ?? null;
+    this.focusWhenCovered.delete(key);
+    return el;
+  };
+
+  /**
+   * Lets the screen of `key` decide what Back does while it is on top; returns the release.
+   * A lone screen with its own Back also keeps a history entry, so browser Back runs that rule
+   * as hardware Back does instead of leaving the app. A release is brought into history a
+   * moment later: a re-render releases and sets the rule again at once, which must not move history.
+   */
   overrideBack = (key: number, handler: () => void): (() => void) => {
     this.backOverrides.set(key, handler);
+    this.syncHistory();
     return () => {
-      if (this.backOverrides.get(key) === handler) this.backOverrides.delete(key);
+      if (this.backOverrides.get(key) !== handler) return;
+      this.backOverrides.delete(key);
+      queueMicrotask(() => this.syncHistory());
     };
   };
 
@@ -182,7 +203,7 @@ export class RouteStack implements StackControl {
 
   private syncHistory() {
     if (this.awaitingOwnBack) return;
-    const wanted = this.entries.length > 1;
+    const wanted = this.entries.length > 1 || this.backOverrides.has(this.entries[this.entries.length - 1].key);
     if (wanted && !this.extraEntryShown) {
       browserHistory.push(EXTRA_ENTRY);
       this.extraEntryShown = true;
@@ -277,7 +298,7 @@ export function StackNavigator(props: {
     <StackContext.Provider value={stack}>
       <NavigatorContext.Provider value={navigator}>
         {entries.map((entry, i) => (
-          <Screen key={entry.key} entry={entry} isTop={i === entries.length - 1} routes={routes} />
+          <Screen key={entry.key} entry={entry} isTop={i === entries.length - 1} routes={routes} stack={stack} />
         ))}
         {children}
       </NavigatorContext.Provider>
@@ -285,12 +306,22 @@ export function StackNavigator(props: {
   );
 }
 
-function Screen(props: { entry: StackEntry; isTop: boolean; routes: RouteTable }) {
-  const { entry, isTop, routes } = props;
+function Screen(props: { entry: StackEntry; isTop: boolean; routes: RouteTable; stack: RouteStack }) {
+  const { entry, isTop, routes, stack } = props;
   const state = useMemo<ScreenState>(() => ({ key: entry.key, args: entry.args, isTop }), [entry.key, entry.args, isTop]);
   const View = routes[entry.name];
+  const page = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (isTop && page.current) return showScreen(page.current, stack.takeFocusWhenCovered(entry.key));
+  }, [isTop, stack, entry.key]);
   return (
-    <div className={isTop ? 'ion-page' : 'ion-page ion-page-hidden'} hidden={!isTop} aria-hidden={!isTop} data-route={entry.name}>
+    <div
+      ref={page}
+      className={isTop ? 'ion-page' : 'ion-page ion-page-hidden'}
+      hidden={!isTop}
+      aria-hidden={!isTop}
+      data-route={entry.name}
+    >
       <ScreenContext.Provider value={state}>
         <Suspense fallback={null}>{View ? <View /> : <MissingRoute name={entry.name} />}</Suspense>
       </ScreenContext.Provider>

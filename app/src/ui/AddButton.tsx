@@ -13,7 +13,7 @@ export function AddButton(p: { label: Label; onTap: () => void; textPx?: number 
     <button
       type="button"
       className="add-button"
-      style={{ height: 6 * size.heightPercent, background: Color_me.green, fontSize: p.textPx ?? 15 }}
+      style={{ height: 6 * size.heightPercent, background: Color_me.greenText, fontSize: p.textPx ?? 15 }}
       onClick={p.onTap}
     >
       <IonIcon icon={add} aria-hidden="true" />

@@ -16,7 +16,7 @@ export function BackBar(p: { title: ReactNode; onBack?: () => void; titleWeight?
         {p.onBack && (
           <IonButtons slot="start">
             <IonButton aria-label={t('Back')} onClick={p.onBack}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         )}

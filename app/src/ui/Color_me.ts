@@ -1,6 +1,28 @@
-/** The app's palette; `green` is the main colour (theme, buttons, form messages). */
+/**
+ * The app's palette; `green` is the main colour (theme, large text, marks). Small text needs 4.5:1
+ * against its ground, so each colour too light for that has a darker shade of the same hue, darkened
+ * only as far as that needs: one entry per shade, their ratios checked in the tests.
+ */
 export const Color_me = {
   green: '#28A745',
+  /** `green` for small text on white, and the ground of small white text. */
+  greenText: '#218838',
+  /** `green` for small text on the login screen's light grey ground. */
+  greenTextOnGrey: '#1F8035',
+  /** The login screen's "Forgot password" orange, on its light grey ground. */
+  forgotText: '#9B6400',
+  /** The list's orange state text ("Pending") on white. */
+  pendingText: '#B16300',
+  /** The feedback list's orange state text on white. */
+  feedbackPendingText: '#AC6600',
+  /** A timeline's current step label on white (its dot keeps the lighter green). */
+  stepInProgressText: '#2E8559',
+  /** A timeline's label of a step still to come on white (its dot keeps the light grey). */
+  stepTodoText: '#737685',
+  /** The list's green state text on white. */
+  stateGreenText: '#3A863D',
+  /** The failure bar's red, lightened (same hue) on the bar's dark ground. */
+  failureOnDark: '#E37D7D',
   greenDark: '#078E62',
   white: '#FFFFFF',
   of_white: '#F8EFDB',

@@ -5,6 +5,7 @@ import './ui.css';
 
 // The pieces the shop and payout forms are built of. Every text field there must be filled in,
 // so each is marked required; a check's message shows under its field and is announced with it.
+// A dropdown is not marked so: Ionic draws it as a button, and a button cannot be required.
 
 /** A field's title: the label in bold, followed by the red asterisk of a required field. */
 export function FieldTitle(p: { label: Label }) {
@@ -76,7 +77,6 @@ export function Dropdown<C extends string>(p: {
         aria-label={p.name}
         placeholder={p.hint}
         value={p.value}
-        required
         onIonChange={(e) => {
           const chosen = p.choices.find((choice) => choice === e.detail.value);
           if (chosen !== undefined) p.onChoose(chosen);

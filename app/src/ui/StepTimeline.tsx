@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useId } from 'react';
 import { useT } from '../platform/i18n';
-import { bezierPaths, currentConnectorStops, joinOf, stepColour, stepState } from './stepTimeline';
+import { bezierPaths, currentConnectorStops, joinOf, stepColour, stepLabelColour, stepState } from './stepTimeline';
 import './stepTimeline.css';
 
 /** The curved wedges joining a dot to the connectors beside it, drawn in an SVG box of `size`. */
@@ -87,7 +87,7 @@ export function StepTimeline(p: { labels: readonly string[]; processIndex: numbe
               )}
               <Dot i={i} processIndex={p.processIndex} count={count} />
             </div>
-            <span className="timeline-label" style={{ color: colour }}>
+            <span className="timeline-label" style={{ color: stepLabelColour(i, p.processIndex) }}>
               {label}
             </span>
           </li>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bezierPaths, blend, currentConnectorStops, joinOf, stepColour, stepState } from './stepTimeline';
+import { bezierPaths, blend, currentConnectorStops, joinOf, stepColour, stepLabelColour, stepState } from './stepTimeline';
 
 describe('the step timeline', () => {
   it('colours the steps before the current one complete, the current in progress, the rest to do', () => {
@@ -10,6 +10,10 @@ describe('the step timeline', () => {
       ['todo', '#D1D2D7'],
       ['todo', '#D1D2D7'],
     ]);
+  });
+
+  it('gives the labels of the current step and the steps to come darker shades than their dots', () => {
+    expect([1, 2, 3].map((i) => stepLabelColour(i, 2))).toEqual(['#5E6172', '#2E8559', '#737685']);
   });
 
   it('runs the current connector from the blend to the current colour, then from the previous colour to the blend', () => {

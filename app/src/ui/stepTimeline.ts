@@ -1,6 +1,8 @@
 // A horizontal step timeline's colours, connectors and the curve that joins a dot to its
 // connectors: the parcel timeline and the demonstration timeline draw with the same rules.
 
+import { Color_me } from './Color_me';
+
 export const inProgressColour = '#5EC792';
 export const completeColour = '#5E6172';
 export const todoColour = '#D1D2D7';
@@ -13,6 +15,12 @@ export function stepState(i: number, processIndex: number): StepState {
 
 export function stepColour(i: number, processIndex: number): string {
   return { complete: completeColour, inProgress: inProgressColour, todo: todoColour }[stepState(i, processIndex)];
+}
+
+/** A step's label: the dots' colours are too light for small text, so the labels take darker shades of them. */
+export function stepLabelColour(i: number, processIndex: number): string {
+  const { stepInProgressText, stepTodoText } = Color_me;
+  return { complete: completeColour, inProgress: stepInProgressText, todo: stepTodoText }[stepState(i, processIndex)];
 }
 
 /** The side of the square a dot and its join are drawn on. */

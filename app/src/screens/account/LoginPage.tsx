@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { keyOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { focusFirstInvalid } from '../../platform/screenFocus';
 import { useNavigator, type RouteName } from '../../shell/navigator';
 import { useSizeConfig } from '../../shell/SizeConfig';
 import { ButtonWidget } from '../../ui/ButtonWidget';
@@ -25,11 +26,14 @@ export function LoginPage() {
 
   const _toggle = () => setHidePassword((hidden) => !hidden);
 
-  const signIn = () => {
+  const signIn = (formElement: HTMLFormElement) => {
     const form = { phone, password };
     const judged = validateLogin(form);
     setMessages(judged);
-    if (!isValid(judged)) return;
+    if (!isValid(judged)) {
+      focusFirstInvalid(formElement);
+      return;
+    }
     feedback.openProgress();
     void GO(form, navigator);
   };
@@ -48,7 +52,7 @@ export function LoginPage() {
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          signIn();
+          signIn(e.currentTarget);
         }}
       >
         <FieldBox
@@ -80,15 +84,17 @@ export function LoginPage() {
           end={<EyeButton hidden={hidePassword} onToggle={_toggle} />}
         />
         {gap}
-        <ButtonWidget label="LOGIN" onTap={signIn} />
+        <span lang="en">
+          <ButtonWidget label="LOGIN" submit />
+        </span>
         {gap}
-        <button type="button" className="login-page__link login-page__forgot" onClick={openAlone('Forget_pass')}>
+        <button type="button" lang="en" className="login-page__link login-page__forgot" onClick={openAlone('Forget_pass')}>
           Forgot password
         </button>
         {gap}
-        <button type="button" className="login-page__link" onClick={openAlone('RegPage')}>
+        <button type="button" lang="en" className="login-page__link" onClick={openAlone('RegPage')}>
           <span className="login-page__black">Don't have an account ? </span>
-          <span style={{ color: Color_me.green }}>Register</span>
+          <span style={{ color: Color_me.greenTextOnGrey }}>Register</span>
         </button>
       </form>
     </IonContent>

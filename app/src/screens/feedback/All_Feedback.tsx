@@ -12,7 +12,6 @@ import { get_data } from './allFeedback';
 import './feedback.css';
 
 const PLACEHOLDER_ROWS = 10;
-const STATUS_ORANGE = '#FF9800';
 
 function PlaceholderList(p: { label: string }) {
   return (
@@ -34,7 +33,7 @@ function FeedbackCard(p: { row: FeedbackData; onTap: () => void }) {
       <span className="list-card__lines">
         <span style={{ color: Color_me.red }}>{p.row.date ?? ''}</span>
         <span className="feedback-card__subject">{p.row.subject ?? ''}</span>
-        <span style={{ color: STATUS_ORANGE }}>{p.row.status ?? ''}</span>
+        <span style={{ color: Color_me.feedbackPendingText }}>{p.row.status ?? ''}</span>
       </span>
       <IonIcon icon={chevronForward} className="list-card__arrow" aria-hidden="true" />
     </button>

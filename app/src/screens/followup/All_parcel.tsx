@@ -52,8 +52,9 @@ function ParcelCard(p: { row: ParcelData; onTap: () => void }) {
 }
 
 function PlaceholderList() {
+  const t = useT();
   return (
-    <div aria-busy="true" aria-label="Loading">
+    <div aria-busy="true" aria-label={t('Loading')}>
       {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
         <div key={i} className="parcel-placeholder">
           <IonSkeletonText animated style={{ width: '60%' }} />

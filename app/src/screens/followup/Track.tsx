@@ -49,7 +49,7 @@ function StepRow(p: { icon: string; label: string; current: boolean }) {
   return (
     <>
       <StepCircle icon={p.icon} current={p.current} />
-      <span className="track-step__label" style={p.current ? { color: Color_me.green } : undefined}>
+      <span className="track-step__label" style={p.current ? { color: Color_me.greenText } : undefined}>
         {p.label}
       </span>
     </>
@@ -99,11 +99,11 @@ export function Track() {
         ) : (
           <div className="track">
             <p className="track__line">
-              <span style={{ color: Color_me.green }}>{t('Order ID')}:&nbsp; </span>
+              <span style={{ color: Color_me.greenText }}>{t('Order ID')}:&nbsp; </span>
               <span>{entry.orderId}</span>
             </p>
             <p className="track__line">
-              <span style={{ color: Color_me.green }}>{t('Delivery Date')}:&nbsp; </span>
+              <span style={{ color: Color_me.greenText }}>{t('Delivery Date')}:&nbsp; </span>
               <span>{entry.deliveryDate}</span>
             </p>
             <ol className="track-steps">

@@ -67,7 +67,7 @@ export function Track_id() {
             submit();
           }}
         >
-          <label className="track-id__caption" htmlFor={`${messageId}-field`} style={{ color: Color_me.green }}>
+          <label className="track-id__caption" htmlFor={`${messageId}-field`} style={{ color: Color_me.greenText }}>
             {t('Put here order tracking ID')}
           </label>
           <div className="track-id__card" style={{ width }}>
@@ -88,12 +88,12 @@ export function Track_id() {
               />
             </div>
             {message !== null && (
-              <div id={messageId} className="track-id__message" role="alert" lang="en" style={{ color: Color_me.green }}>
+              <div id={messageId} className="track-id__message" role="alert" lang="en" style={{ color: Color_me.greenText }}>
                 {message}
               </div>
             )}
           </div>
-          <button type="submit" className="track-id__button" style={{ width, background: Color_me.green }}>
+          <button type="submit" className="track-id__button" style={{ width, background: Color_me.greenText }}>
             {t('Track Your Order')}
           </button>
         </form>

@@ -31,9 +31,9 @@ describe('the parcel list', () => {
   });
 
   it.each([
-    ['Pending', '#FFAB40'],
+    ['Pending', Color_me.pendingText],
     ['Order Confirmed', Color_me.wood],
-    ['Delivery Completed', '#4CAF50'],
+    ['Delivery Completed', Color_me.stateGreenText],
     ['pending', undefined],
     ['Delivery completed', undefined],
     ['Cancelled', undefined],

@@ -16,11 +16,11 @@ export function get_data(uid: string | null): Promise<Parcel | null> {
   return readRecord('Parcel list not loaded', getJson(parcelListUrl(uid)), Parcel.fromJson);
 }
 
-/** The shades of the list's status colours: two of the toolkit's own, not the palette's, and the palette's wood. */
+/** The shades of the list's status colours: the toolkit's orange and green darkened for small text, and the palette's wood. */
 const listShades: Record<ListColour, string> = {
-  orangeAccent: '#FFAB40',
+  orangeAccent: Color_me.pendingText,
   wood: Color_me.wood,
-  standardGreen: '#4CAF50',
+  standardGreen: Color_me.stateGreenText,
 };
 
 /** The colour of a delivery state, by its exact (case-sensitive) text; undefined: default text colour. */

@@ -114,8 +114,16 @@ export function MyHomePage() {
       <div id="home-main" className="ion-page home-main">
         <IonHeader className="home-appbar" style={{ boxShadow: `0 2px 6px ${Color_me.green}` }}>
           <IonToolbar style={{ '--min-height': `${8 * size.heightUnit}px`, '--background': Color_me.white } as CSSProperties}>
-            <img slot="start" className="home-appbar__logo" src="assets/logo.png" alt="Tavrino" style={{ width: 30 * size.imageUnit }} />
-            <button slot="end" type="button" className="home-appbar__menu" aria-label="Open menu" onClick={() => void menu.current?.open()}>
+            <h1 slot="start" className="home-appbar__heading" lang="en">
+              <img className="home-appbar__logo" src="assets/logo.png" alt="Tavrino" style={{ width: 30 * size.imageUnit }} />
+            </h1>
+            <button
+              slot="end"
+              type="button"
+              className="home-appbar__menu"
+              aria-label={t('Open menu')}
+              onClick={() => void menu.current?.open()}
+            >
               <IonIcon icon={menuOutline} style={{ fontSize: 5 * size.heightUnit }} aria-hidden="true" />
             </button>
           </IonToolbar>
@@ -134,7 +142,7 @@ export function MyHomePage() {
           <button
             type="button"
             className="home-fab"
-            aria-label="Create Percel"
+            aria-label={t('Create Percel')}
             style={{ width: fabDiameter, height: fabDiameter, top: -fabDiameter / 2, backgroundColor: Color_me.red }}
             onClick={() => open('Add_Parcel')}
           >

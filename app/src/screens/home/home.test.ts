@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { endpoint, siteUrl } from '../../platform/http';
+import { endpoint } from '../../platform/http';
 import { localStore, StoreKey } from '../../platform/localStore';
 import { secureStore } from '../../platform/secureStore';
 import { getSessionToken, setSessionToken } from '../../platform/session';
@@ -21,6 +21,8 @@ vi.mock('../../platform/urlLauncher', () => ({ canLaunch: calls.canLaunch, launc
 vi.mock('../../platform/console', () => ({ consoleLog: calls.console }));
 vi.mock('../../ui/feedback', () => ({ feedback: { failureBar: calls.failureBar } }));
 
+const site = 'https://tavrino.example/';
+
 beforeEach(() => {
   vi.restoreAllMocks();
   vi.clearAllMocks();
@@ -28,7 +30,7 @@ beforeEach(() => {
 
 describe('drawer entries', () => {
   it('lists every entry in order when every screen is built', () => {
-    expect(shownDrawerEntries(() => true).map((e) => e.label)).toEqual([
+    expect(shownDrawerEntries(() => true, site).map((e) => e.label)).toEqual([
       'Info',
       'Visit Site',
       'Track Percel',
@@ -43,7 +45,16 @@ describe('drawer entries', () => {
 
   it('keeps only the entries whose screens are built, plus Visit Site and Logout', () => {
     const built = new Set<RouteName>(['All_parcel', 'Settings']);
-    expect(shownDrawerEntries((route) => built.has(route)).map((e) => e.label)).toEqual(['Visit Site', 'Percel', 'Settings', 'Logout']);
+    expect(shownDrawerEntries((route) => built.has(route), site).map((e) => e.label)).toEqual([
+      'Visit Site',
+      'Percel',
+      'Settings',
+      'Logout',
+    ]);
+  });
+
+  it('leaves Visit Site out when the build names no site', () => {
+    expect(shownDrawerEntries(() => true, null).map((e) => e.label)).not.toContain('Visit Site');
   });
 
   it('opens each screen entry on the route the menu names', () => {
@@ -80,13 +91,19 @@ describe('connectivity check at opening', () => {
 describe('Visit Site', () => {
   it('opens the web site when the platform can', async () => {
     calls.canLaunch.mockResolvedValue(true);
-    await visitSite();
-    expect(calls.launchExternal).toHaveBeenCalledWith(siteUrl);
+    await visitSite(site);
+    expect(calls.launchExternal).toHaveBeenCalledWith(site);
+  });
+
+  it('opens nothing without a site', async () => {
+    await visitSite(null);
+    expect(calls.canLaunch).not.toHaveBeenCalled();
+    expect(calls.launchExternal).not.toHaveBeenCalled();
   });
 
   it('opens nothing and writes a console line when it cannot', async () => {
     calls.canLaunch.mockResolvedValue(false);
-    await visitSite();
+    await visitSite(site);
     expect(calls.launchExternal).not.toHaveBeenCalled();
     expect(calls.console).toHaveBeenCalled();
   });
@@ -94,7 +111,7 @@ describe('Visit Site', () => {
   it('keeps a launcher failure off the screen', async () => {
     calls.canLaunch.mockResolvedValue(true);
     calls.launchExternal.mockRejectedValueOnce(new Error('no browser'));
-    await expect(visitSite()).resolves.toBeUndefined();
+    await expect(visitSite(site)).resolves.toBeUndefined();
     expect(calls.console).toHaveBeenCalled();
   });
 });

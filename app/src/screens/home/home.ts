@@ -30,9 +30,14 @@ export const drawerEntries: readonly DrawerEntry[] = [
   { label: 'Logout', icon: 'logout', action: 'logout' },
 ];
 
-/** The entries to show: a screen entry waits until its screen is registered. */
-export function shownDrawerEntries(isBuilt: (route: RouteName) => boolean): DrawerEntry[] {
-  return drawerEntries.filter((entry) => typeof entry.action === 'string' || isBuilt(entry.action.open));
+/**
+ * The entries to show: a screen entry waits until its screen is registered, and "Visit Site"
+ * shows only when the build names a site (else it would open a second copy of the app).
+ */
+export function shownDrawerEntries(isBuilt: (route: RouteName) => boolean, site: string | null = siteUrl): DrawerEntry[] {
+  return drawerEntries.filter((entry) =>
+    entry.action === 'visitSite' ? site !== null : typeof entry.action === 'string' || isBuilt(entry.action.open),
+  );
 }
 
 export const offlineMessage = 'please check your internet connection';
@@ -46,10 +51,11 @@ export async function _checkinternet_connectivity(): Promise<void> {
 }
 
 /** Opens the service's public web site in the external browser when the platform can. */
-export async function visitSite(): Promise<void> {
+export async function visitSite(site: string | null = siteUrl): Promise<void> {
+  if (site === null) return;
   try {
-    if (await canLaunch(siteUrl)) await launchExternal(siteUrl);
-    else consoleLog('cannot open', siteUrl);
+    if (await canLaunch(site)) await launchExternal(site);
+    else consoleLog('cannot open', site);
   } catch (error) {
     consoleLog('opening the web site failed:', error);
   }

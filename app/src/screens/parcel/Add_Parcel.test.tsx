@@ -120,11 +120,16 @@ describe('Add_Parcel', () => {
     expect(requested()).toHaveLength(4);
   });
 
-  it('shows every empty field message at once and sends nothing', async () => {
+  it.each([
+    ['a tap on its button', () => userEvent.click(createButton())],
+    ['Enter in a field', () => userEvent.type(screen.getByPlaceholderText('Customer Name'), '{Enter}')],
+  ])('marks every empty required field wrong with its message and sends nothing, on %s', async (_how, submit) => {
     const progress = vi.spyOn(feedback, 'openProgress');
     await openForm();
-    await userEvent.click(createButton());
-    expect(screen.getAllByRole('alert').map((m) => m.textContent)).toEqual([
+    await submit();
+    const wrong = [...document.querySelectorAll<HTMLIonInputElement>('ion-input.ion-invalid')];
+    expect(wrong.every((field) => field.required)).toBe(true);
+    expect(wrong.map((field) => field.errorText)).toEqual([
       'Please Enter YourCustomer Name',
       'Please Enter YourCustomer Phone Number',
       'Please Enter YourCustomer Address',
@@ -143,7 +148,7 @@ describe('Add_Parcel', () => {
     await typeCustomer();
     await userEvent.click(createButton());
     expect(notice).toHaveBeenCalledWith('Please select shop!');
-    expect(screen.queryAllByRole('alert')).toEqual([]);
+    expect(document.querySelectorAll('ion-input.ion-invalid')).toHaveLength(0);
     expect(bookings()).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { IonContent, IonInput, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { Fields } from '../../platform/http';
+import { focusFirstInvalid } from '../../platform/screenFocus';
 import { useT, type Label, type Translate } from '../../platform/i18n';
 import { localStore, StoreKey } from '../../platform/localStore';
 import { newRequestKey } from '../../platform/requestKey';
@@ -10,7 +11,6 @@ import type { Weight_Price } from '../../records/Weight_Price';
 import { useNavigator } from '../../shell/navigator';
 import { ActionButton } from '../../ui/ActionButton';
 import { BackBar } from '../../ui/BackBar';
-import { Color_me } from '../../ui/Color_me';
 import { feedback } from '../../ui/feedback';
 import { AreaBox } from '../../ui/FormFields';
 import { gray_lebel } from '../../ui/gray_lebel';
@@ -58,12 +58,17 @@ function Title(p: { label: Label; required: boolean; t: Translate }) {
   return (
     <div className="parcel-title">
       <b>{p.t(p.label)}</b>
-      <b className="parcel-title__mark">{p.required ? '*' : ''}</b>
+      <b className="parcel-title__mark" aria-hidden="true">
+        {p.required ? '*' : ''}
+      </b>
     </div>
   );
 }
 
-/** An outlined text field hinted by its label; a required one shows its message under it. */
+/**
+ * An outlined text field hinted by its label; a required one shows its message under it, where
+ * Ionic ties it to the field (aria-invalid, aria-describedby) while both classes are set.
+ */
 function TextBox(p: {
   label: Label;
   value: string;
@@ -71,11 +76,15 @@ function TextBox(p: {
   t: Translate;
   inputMode?: InputMode;
   maxlength?: number;
+  required: boolean;
   message?: string;
 }) {
   return (
     <div className="parcel-field">
       <IonInput
+        className={p.message ? 'ion-invalid ion-touched' : undefined}
+        required={p.required}
+        errorText={p.message}
         fill="outline"
         value={p.value}
         placeholder={p.t(p.label)}
@@ -85,11 +94,6 @@ function TextBox(p: {
         autocorrect={false}
         onIonInput={(e) => p.onChange(String(e.detail.value ?? ''))}
       />
-      {p.message && (
-        <div className="parcel-field__message" role="alert" style={{ color: Color_me.green }}>
-          {p.message}
-        </div>
-      )}
     </div>
   );
 }
@@ -100,10 +104,13 @@ function Radios<V extends Label>(p: {
   value: V | null;
   onChoose: (value: V) => void;
   t: Translate;
+  /** The group's title, its accessible name. */
+  title: Label;
   column?: boolean;
 }) {
   return (
     <IonRadioGroup
+      aria-label={p.t(p.title)}
       className={p.column ? 'parcel-radios parcel-radios--column' : 'parcel-radios'}
       value={p.value}
       onIonChange={(e) => p.onChoose(e.detail.value as V)}
@@ -177,6 +184,7 @@ export function Add_Parcel() {
           onChange={setText(field)}
           t={t}
           inputMode={inputMode}
+          required={required}
           message={required ? messages[field] : undefined}
         />
       </>
@@ -201,9 +209,10 @@ export function Add_Parcel() {
     showSubmissionOutcome(judgeParcelAnswer(result.answer), 'createPercelSubmit', () => void navigator.push('All_parcel'));
   };
 
-  const Register_Button = async () => {
+  const Register_Button = async (formElement: HTMLFormElement) => {
     const check = checkParcel(form, calc, t);
     setMessages(check.kind === 'fields' ? check.messages : {});
+    if (check.kind === 'fields') focusFirstInvalid(formElement);
     if (check.kind === 'notice') feedback.notice(check.text);
     if (check.kind !== 'send') return;
     const fields = parcelFields(form, calc, await uid);
@@ -221,9 +230,22 @@ export function Add_Parcel() {
     <>
       <BackBar title={t('Add Parcel')} onBack={() => navigator.replaceAll('All_parcel')} />
       <IonContent>
-        <form className="parcel-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <form
+          className="parcel-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void Register_Button(e.currentTarget);
+          }}
+        >
           {gray_lebel('Parcel Type')}
-          <Radios labels={userTypes} value={form.userType} onChoose={(type) => setForm((f) => User_Type(f, type))} t={t} />
+          <Radios
+            labels={userTypes}
+            value={form.userType}
+            onChoose={(type) => setForm((f) => User_Type(f, type))}
+            t={t}
+            title="Parcel Type"
+          />
 
           {merchant && (
             <>
@@ -288,6 +310,7 @@ export function Add_Parcel() {
               value={calc.selectedZone}
               onChoose={(zone) => apply(chooseZone(calcNow.current, zone, table()))}
               t={t}
+              title="Location"
               column
             />
 
@@ -302,6 +325,7 @@ export function Add_Parcel() {
                   t={t}
                   inputMode="numeric"
                   maxlength={10}
+                  required
                   message={messages.cash}
                 />
               </div>
@@ -312,10 +336,16 @@ export function Add_Parcel() {
               <div>
                 <Title label="Product Weight" required t={t} />
                 <div className="parcel-dropdown" data-field="weight">
+                  {/* Ionic names a dropdown by its label and then its placeholder: with the hint drawn
+                      over the box instead, the empty dropdown is announced once by its label. */}
+                  {calc.selectedWeight === null && (
+                    <span className="parcel-dropdown__hint" aria-hidden="true">
+                      {t('Product Weight')}
+                    </span>
+                  )}
                   <IonSelect
                     interface="popover"
                     aria-label={t('Product Weight')}
-                    placeholder={t('Product Weight')}
                     value={calc.selectedWeight?.label ?? null}
                     onIonChange={(e) => {
                       const option = weightOptions.find((w) => w.label === e.detail.value);
@@ -340,11 +370,12 @@ export function Add_Parcel() {
                   value={calc.selectedDeliveryType}
                   onChoose={(type) => applyCalc(chooseDeliveryType(calcNow.current, type, table()))}
                   t={t}
+                  title="Delivery Type"
                 />
               </>
             )}
 
-            <div className="parcel-calculator" aria-label="Charges">
+            <div className="parcel-calculator">
               {(
                 [
                   ['Cash Collection', calc.cashCollection, 'cash'],
@@ -363,7 +394,7 @@ export function Add_Parcel() {
 
           <hr className="parcel-divider" />
           <div className="parcel-action">
-            <ActionButton label="Create Percel" onTap={() => void Register_Button()} />
+            <ActionButton label="Create Percel" submit />
           </div>
         </form>
       </IonContent>

@@ -1,6 +1,7 @@
 import { IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForward, cube, documentText, flag, home, pricetag } from 'ionicons/icons';
 import { useState } from 'react';
+import { useT } from '../../platform/i18n';
 import { StepTimeline } from '../../ui/StepTimeline';
 import { inProgressColour } from '../../ui/stepTimeline';
 import { _processes, nextProcessIndex, OPENING_INDEX } from './processTimeline';
@@ -11,13 +12,16 @@ const stepIcons = [flag, home, pricetag, documentText, cube];
 
 /** A demonstration of a horizontal step timeline; reached only by its route name. */
 export function ProcessTimelinePage() {
+  const t = useT();
   const [processIndex, setProcessIndex] = useState(OPENING_INDEX);
 
   return (
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Appbar</IonTitle>
+          <IonTitle role="heading" aria-level={1}>
+            Appbar
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="process-timeline">
@@ -26,11 +30,11 @@ export function ProcessTimelinePage() {
         </div>
         <IonFab vertical="bottom" horizontal="end" slot="fixed">
           <IonFabButton
-            aria-label="Next step"
+            aria-label={t('Next step')}
             style={{ '--background': inProgressColour }}
             onClick={() => setProcessIndex(nextProcessIndex)}
           >
-            <IonIcon icon={arrowForward} />
+            <IonIcon icon={arrowForward} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
       </IonContent>

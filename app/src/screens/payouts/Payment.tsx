@@ -119,7 +119,7 @@ export function Payment() {
                       aria-label={`${t('Delete')}: ${row.accountNumber ?? row.bkashNumber ?? ''}`}
                       onClick={() => setConfirming(row)}
                     >
-                      <IonIcon slot="icon-only" icon={trashOutline} style={{ color: Color_me.p_red }} />
+                      <IonIcon slot="icon-only" icon={trashOutline} style={{ color: Color_me.p_red }} aria-hidden="true" />
                     </IonButton>
                   ),
                 })}

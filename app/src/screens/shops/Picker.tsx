@@ -3,6 +3,7 @@ import { arrowBack, chevronForward, close, search } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { consoleLog } from '../../platform/console';
 import { dropFocus } from '../../platform/page';
+import { useT } from '../../platform/i18n';
 import { useNavigator } from '../../shell/navigator';
 import { SearchField } from '../../ui/SearchField';
 import { matchByName } from './pickers';
@@ -25,6 +26,7 @@ export interface PickerProps<T> {
 
 /** The layout both pickers share: a searchable list under a white app bar. None of its texts is looked up. */
 export function Picker<T>(p: PickerProps<T>) {
+  const t = useT();
   const navigator = useNavigator();
   // Null (loading) from the first frame: the list is requested as the picker opens.
   const [all, setAll] = useState<readonly T[] | null>(null);
@@ -65,8 +67,8 @@ export function Picker<T>(p: PickerProps<T>) {
       <IonHeader>
         <IonToolbar className="picker-bar">
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+            <IonButton aria-label={t('Back')} onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           {isSearching ? (
@@ -74,11 +76,13 @@ export function Picker<T>(p: PickerProps<T>) {
               <SearchField value={searchText} hint={p.searchHint} onChanged={onSearch} autoFocus />
             </div>
           ) : (
-            <IonTitle className="picker-bar__title">{p.title}</IonTitle>
+            <IonTitle className="picker-bar__title" role="heading" aria-level={1}>
+              {p.title}
+            </IonTitle>
           )}
           <IonButtons slot="end">
-            <IonButton aria-label={isSearching ? 'Close search' : 'Search'} onClick={toggleSearch}>
-              <IonIcon slot="icon-only" icon={isSearching ? close : search} />
+            <IonButton aria-label={t(isSearching ? 'Close search' : 'Search')} onClick={toggleSearch}>
+              <IonIcon slot="icon-only" icon={isSearching ? close : search} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -86,7 +90,7 @@ export function Picker<T>(p: PickerProps<T>) {
       <IonContent>
         {shown === null ? (
           <div className="picker-centre">
-            <IonSpinner name="circular" aria-label="Loading" />
+            <IonSpinner name="circular" aria-label={t('Loading')} />
           </div>
         ) : shown.length === 0 ? (
           <div className="picker-centre">{p.emptyText}</div>

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { Color_me } from './Color_me';
+import { inProgressColour, todoColour } from './stepTimeline';
+
+const channel = (hex: string, at: number) => {
+  const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+};
+const luminance = (hex: string) => 0.2126 * channel(hex, 1) + 0.7152 * channel(hex, 3) + 0.0722 * channel(hex, 5);
+const contrast = (a: string, b: string) => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+};
+
+const white = Color_me.white;
+const loginGround = '#F4F4F4';
+/** Ionic's toast background in the Material look. */
+const toastGround = '#333333';
+
+describe('palette contrast', () => {
+  // [entry, its ground, what it must reach, what it is]: small text 4.5:1, large text and marks 3:1
+  it.each([
+    ['greenText', white, 4.5, 'green small text, and white small text on green'],
+    ['greenTextOnGrey', loginGround, 4.5, '"Register" on the login screen'],
+    ['feedbackPendingText', white, 4.5, 'states on the feedback list'],
+    ['stepInProgressText', white, 4.5, "a timeline's current step label"],
+    ['stepTodoText', white, 4.5, "a timeline's labels of steps to come"],
+    ['forgotText', loginGround, 4.5, '"Forgot password"'],
+    ['pendingText', white, 4.5, '"Pending" on the list'],
+    ['stateGreenText', white, 4.5, 'green states on the list'],
+    ['wood', white, 4.5, 'wood states on the list'],
+    ['failureOnDark', toastGround, 4.5, 'the failure and offline bars'],
+    ['green', white, 3, 'large text and marks in the main colour'],
+  ] as const)('%s on %s reaches %s:1 (%s)', (entry, ground, least, _what) => {
+    expect(contrast(Color_me[entry], ground)).toBeGreaterThanOrEqual(least);
+  });
+
+  // Each darker shade is darkened only as far as it must be: one step lighter falls short.
+  it.each([
+    ['greenText', 'green', white],
+    ['greenTextOnGrey', 'green', loginGround],
+    ['feedbackPendingText', '#FF9800', white],
+    ['stepInProgressText', inProgressColour, white],
+    ['stepTodoText', todoColour, white],
+    ['forgotText', '#FFA500', loginGround],
+    ['pendingText', '#FFAB40', white],
+    ['stateGreenText', '#4CAF50', white],
+  ] as const)('%s is %s darkened no further than 4.5:1 needs', (entry, spec, ground) => {
+    const specHex: string = spec in Color_me ? Color_me[spec as keyof typeof Color_me] : spec;
+    expect(contrast(specHex, ground)).toBeLessThan(4.5);
+    expect(contrast(Color_me[entry], ground)).toBeLessThan(4.7);
+  });
+});
