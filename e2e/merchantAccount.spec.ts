@@ -197,7 +197,7 @@ test('Bangla shows at once, stays over a restart, and English returns after logo
   const again = await openFromDrawer(page, 'সেটিংস', 'Settings');
   await expect(again.getByRole('heading', { level: 1 })).toHaveText('সেটিংস');
   await again.getByRole('button', { name: 'ফিরে যান' }).click();
-  await screen(page, 'MyHomePage').getByRole('button', { name: 'Open menu' }).click();
+  await screen(page, 'MyHomePage').getByRole('button', { name: 'মেনু খুলুন' }).click();
   await page.locator('ion-menu').getByRole('button', { name: 'লগ আউট', exact: true }).click();
   await expect(screen(page, 'LoginPage').getByRole('button', { name: 'LOGIN' })).toBeVisible();
   await page.reload();

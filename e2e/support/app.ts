@@ -135,7 +135,8 @@ export const overflowing = (page: Page) =>
 
 /** Opens a screen from the home page's drawer entry `label`; the screen of `route` is returned. */
 export async function openFromDrawer(page: Page, label: string, route: string): Promise<Locator> {
-  await screen(page, 'MyHomePage').getByRole('button', { name: 'Open menu' }).click();
+  // By its place, not its name: the name is Bangla on a Bangla screen.
+  await screen(page, 'MyHomePage').locator('.home-appbar__menu').click();
   await page.locator('ion-menu').getByRole('button', { name: label, exact: true }).click();
   return screen(page, route);
 }

@@ -61,6 +61,7 @@ export function CodeDialog(p: {
     <IonModal isOpen backdropDismiss={false} className="code-dialog" style={{ '--height': `${p.heightUnits * size.heightUnit}px` }}>
       <form
         className="code-dialog__body"
+        noValidate
         role="dialog"
         aria-labelledby="code-dialog-title"
         onSubmit={(e) => {
