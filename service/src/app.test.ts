@@ -154,6 +154,23 @@ describe('failed requests', () => {
 });
 
 describe('the log', () => {
+  it.each([
+    ['info', 0],
+    ['debug', 1],
+  ] as const)('at %s writes %i line(s) per request', async (level, perRequest) => {
+    const lines: string[] = [];
+    const log = createLogger(level, new Writable({ write: (chunk, _, done) => (lines.push(String(chunk)), done()) }));
+    const app = await buildApp(createContext(service.ctx.db, service.ctx.config, log));
+    await app.inject({ url: '/api/shopaddformDistrictData' });
+    await app.inject({ url: '/api/fetchPercelData/1' });
+    await app.close();
+    const requestLines = lines
+      .map((line) => JSON.parse(line) as { msg?: string; url?: string; req?: unknown })
+      .filter((line) => line.url !== undefined || line.req !== undefined);
+    expect(requestLines).toHaveLength(2 * perRequest);
+    expect(requestLines.every((line) => line.msg === 'request')).toBe(true);
+  });
+
   it('never receives passwords, tokens or phone proofs', async () => {
     const lines: string[] = [];
     const log = createLogger('debug', new Writable({ write: (chunk, _, done) => (lines.push(String(chunk)), done()) }));

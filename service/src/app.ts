@@ -102,6 +102,9 @@ export const connectionLimits: ConnectionLimits = {
 export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = connectionLimits): Promise<FastifyInstance> {
   const app = Fastify({
     loggerInstance: ctx.log,
+    // Fastify's own two lines per request would bury everything else at the default level; one
+    // line per request is written at debug (onResponse below), for those who ask for it.
+    disableRequestLogging: true,
     bodyLimit,
     routerOptions: { maxParamLength: 200 },
     requestTimeout: limits.requestTimeoutMs,
@@ -112,6 +115,10 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
     trustProxy: ctx.config.trustProxy ?? false,
   });
   app.server.maxConnections = limits.maxConnections;
+  app.addHook('onResponse', (req, reply, done) => {
+    req.log.debug({ method: req.method, url: req.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+    done();
+  });
 
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(ctx.config) },
