@@ -45,9 +45,9 @@ describe('palette contrast', () => {
     ['forgotText', '#FFA500', loginGround],
     ['pendingText', '#FFAB40', white],
     ['stateGreenText', '#4CAF50', white],
-  ] as const)('%s is %s darkened no further than 4.5:1 needs', (entry, spec, ground) => {
-    const specHex: string = spec in Color_me ? Color_me[spec as keyof typeof Color_me] : spec;
-    expect(contrast(specHex, ground)).toBeLessThan(4.5);
+  ] as const)('%s is %s darkened no further than 4.5:1 needs', (entry, original, ground) => {
+    const originalHex: string = original in Color_me ? Color_me[original as keyof typeof Color_me] : original;
+    expect(contrast(originalHex, ground)).toBeLessThan(4.5);
     expect(contrast(Color_me[entry], ground)).toBeLessThan(4.7);
   });
 });

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { eyeOffOutline, eyeOutline, keyOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
 import { useT } from '../../platform/i18n';
 import { Color_me } from '../../ui/Color_me';
@@ -50,5 +50,52 @@ export function EyeButton(p: { hidden: boolean; onToggle: () => void }) {
     <button type="button" className="login-field__eye" aria-label={t(p.hidden ? 'Show password' : 'Hide password')} onClick={p.onToggle}>
       <IonIcon icon={p.hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
     </button>
+  );
+}
+
+/** The mobile number field of the sign-in screens: digits typed as they are. */
+export function PhoneField(p: { value: string; message: string | null; onText: (text: string) => void }) {
+  return (
+    <FieldBox
+      icon={phonePortraitOutline}
+      message={p.message}
+      input={{
+        name: 'phone',
+        type: 'text',
+        inputMode: 'numeric',
+        autoComplete: 'tel',
+        placeholder: '01xxxxxxxx',
+        'aria-label': 'Mobile number',
+        value: p.value,
+      }}
+      onText={p.onText}
+    />
+  );
+}
+
+/** The password field of the sign-in screens, masked until its eye button shows it. */
+export function PasswordField(p: {
+  value: string;
+  message: string | null;
+  onText: (text: string) => void;
+  autoComplete: 'current-password' | 'new-password';
+  hidden: boolean;
+  onToggle: () => void;
+}) {
+  return (
+    <FieldBox
+      icon={keyOutline}
+      message={p.message}
+      input={{
+        name: 'password',
+        type: p.hidden ? 'password' : 'text',
+        autoComplete: p.autoComplete,
+        placeholder: 'Password',
+        'aria-label': 'Password',
+        value: p.value,
+      }}
+      onText={p.onText}
+      end={<EyeButton hidden={p.hidden} onToggle={p.onToggle} />}
+    />
   );
 }

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { keyOutline, phonePortraitOutline } from 'ionicons/icons';
+import { keyOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useT } from '../../platform/i18n';
 import { useNavigator } from '../../shell/navigator';
@@ -8,7 +8,7 @@ import { ActionButton } from '../../ui/ActionButton';
 import { BackBar } from '../../ui/BackBar';
 import { feedback } from '../../ui/feedback';
 import { CodeDialog, useCodeRequests } from './CodeDialog';
-import { FieldBox } from './FieldBox';
+import { FieldBox, PhoneField } from './FieldBox';
 import { GO, NEW_PASSWORD_MESSAGE, OK } from './forgetPass';
 import { phoneRule } from './login';
 import { acceptCode, numberToProve, phoneAuth } from './verification';
@@ -72,20 +72,7 @@ export function Forget_pass() {
         >
           <img className="forget-pass__picture" src="assets/forget.png" alt="" />
           {gap}
-          <FieldBox
-            icon={phonePortraitOutline}
-            message={phoneMessage}
-            input={{
-              name: 'phone',
-              type: 'text',
-              inputMode: 'numeric',
-              autoComplete: 'tel',
-              placeholder: '01xxxxxxxx',
-              'aria-label': 'Mobile number',
-              value: phone,
-            }}
-            onText={setPhone}
-          />
+          <PhoneField value={phone} message={phoneMessage} onText={setPhone} />
           {gap}
           <ActionButton label="Ok" submit />
         </form>

@@ -1,12 +1,11 @@
 import { IonContent } from '@ionic/react';
-import { keyOutline, phonePortraitOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { focusFirstInvalid } from '../../platform/screenFocus';
 import { useNavigator, type RouteName } from '../../shell/navigator';
 import { useSizeConfig } from '../../shell/SizeConfig';
 import { ButtonWidget } from '../../ui/ButtonWidget';
 import { Color_me } from '../../ui/Color_me';
-import { EyeButton, FieldBox } from './FieldBox';
+import { PasswordField, PhoneField } from './FieldBox';
 import { feedback } from '../../ui/feedback';
 import { HeaderContainer } from '../../ui/HeaderContainer';
 import { GO, isValid, validateLogin, type LoginMessages } from './login';
@@ -55,33 +54,14 @@ export function LoginPage() {
           signIn(e.currentTarget);
         }}
       >
-        <FieldBox
-          icon={phonePortraitOutline}
-          message={messages.phone}
-          input={{
-            name: 'phone',
-            type: 'text',
-            inputMode: 'numeric',
-            autoComplete: 'tel',
-            placeholder: '01xxxxxxxx',
-            'aria-label': 'Mobile number',
-            value: phone,
-          }}
-          onText={setPhone}
-        />
-        <FieldBox
-          icon={keyOutline}
+        <PhoneField value={phone} message={messages.phone} onText={setPhone} />
+        <PasswordField
+          value={password}
           message={messages.password}
-          input={{
-            name: 'password',
-            type: hidePassword ? 'password' : 'text',
-            autoComplete: 'current-password',
-            placeholder: 'Password',
-            'aria-label': 'Password',
-            value: password,
-          }}
           onText={setPassword}
-          end={<EyeButton hidden={hidePassword} onToggle={_toggle} />}
+          autoComplete="current-password"
+          hidden={hidePassword}
+          onToggle={_toggle}
         />
         {gap}
         <span lang="en">

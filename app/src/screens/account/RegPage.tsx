@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { keyOutline, personOutline, phonePortraitOutline } from 'ionicons/icons';
+import { personOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useNavigator } from '../../shell/navigator';
 import { useSizeConfig } from '../../shell/SizeConfig';
@@ -8,7 +8,7 @@ import { Color_me } from '../../ui/Color_me';
 import { feedback } from '../../ui/feedback';
 import { HeaderContainer } from '../../ui/HeaderContainer';
 import { CodeDialog, useCodeRequests } from './CodeDialog';
-import { EyeButton, FieldBox } from './FieldBox';
+import { FieldBox, PasswordField, PhoneField } from './FieldBox';
 import { GO, isSignUpValid, startProof, validateSignUp, type SignUpForm, type SignUpMessages } from './regPage';
 import { acceptCode } from './verification';
 import './login.css';
@@ -62,33 +62,14 @@ export function RegPage() {
           input={{ name: 'name', type: 'text', autoComplete: 'name', placeholder: 'Full Name', 'aria-label': 'Full Name', value: name }}
           onText={setName}
         />
-        <FieldBox
-          icon={phonePortraitOutline}
-          message={messages.phone}
-          input={{
-            name: 'phone',
-            type: 'text',
-            inputMode: 'numeric',
-            autoComplete: 'tel',
-            placeholder: '01xxxxxxxx',
-            'aria-label': 'Mobile number',
-            value: phone,
-          }}
-          onText={setPhone}
-        />
-        <FieldBox
-          icon={keyOutline}
+        <PhoneField value={phone} message={messages.phone} onText={setPhone} />
+        <PasswordField
+          value={password}
           message={messages.password}
-          input={{
-            name: 'password',
-            type: hidePassword ? 'password' : 'text',
-            autoComplete: 'new-password',
-            placeholder: 'Password',
-            'aria-label': 'Password',
-            value: password,
-          }}
           onText={setPassword}
-          end={<EyeButton hidden={hidePassword} onToggle={_toggle} />}
+          autoComplete="new-password"
+          hidden={hidePassword}
+          onToggle={_toggle}
         />
         {gap(1)}
         <ButtonWidget label="REGISTER" submit />
