@@ -10,6 +10,8 @@ import { serviceDir } from './config.js';
 const tsx = path.resolve(serviceDir, '..', 'node_modules', '.bin', 'tsx');
 // Root writes through any file mode, so the read-only case runs the service as an unprivileged user.
 const asNobody: Partial<SpawnSyncOptionsWithStringEncoding> = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+// That user must be able to read the service's code, which a checkout in a private folder does not allow.
+const nobodyCanStart = spawnSync('test', ['-r', path.join(serviceDir, 'src', 'main.ts')], asNobody).status === 0;
 
 function tempDir(): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'courier-start-'));
@@ -47,26 +49,28 @@ const cases: Array<[string, () => string, Partial<SpawnSyncOptionsWithStringEnco
       return file;
     },
   ],
-  [
-    'a read-only file',
-    () => {
-      const file = path.join(tempDir(), 'courier.db');
-      openDatabase(file).close();
-      chmodSync(file, 0o444);
-      return file;
-    },
-    asNobody,
-  ],
 ];
 
+function readOnlyFile(): string {
+  const file = path.join(tempDir(), 'courier.db');
+  openDatabase(file).close();
+  chmodSync(file, 0o444);
+  return file;
+}
+
+function expectOneLineNaming(file: string, options?: Partial<SpawnSyncOptionsWithStringEncoding>) {
+  const run = start(file, options);
+  expect(run.status).toBe(1);
+  const lines = run.stderr.trim().split('\n');
+  expect(lines).toHaveLength(1);
+  expect(lines[0]).toMatch(/^Cannot start: the database file .+ cannot be used: \S.*$/);
+  expect(lines[0]).toContain(file);
+}
+
 describe('starting on a database file that cannot be used', () => {
-  it.each(cases)('with %s ends with one line naming the file', (_, dbFile, options) => {
-    const file = dbFile();
-    const run = start(file, options);
-    expect(run.status).toBe(1);
-    const lines = run.stderr.trim().split('\n');
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^Cannot start: the database file .+ cannot be used: \S.*$/);
-    expect(lines[0]).toContain(file);
-  });
+  it.each(cases)('with %s ends with one line naming the file', (_, dbFile, options) => expectOneLineNaming(dbFile(), options));
+
+  it.skipIf(!nobodyCanStart)('with a read-only file ends with one line naming the file', () =>
+    expectOneLineNaming(readOnlyFile(), asNobody),
+  );
 });

@@ -15,7 +15,7 @@ const PLACEHOLDER_ROWS = 10;
 
 function PlaceholderList(p: { label: string }) {
   return (
-    <div aria-busy="true" aria-label={p.label}>
+    <div role="status" aria-busy="true" aria-label={p.label}>
       {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
         <div key={i} className="list-card feedback-card feedback-card--placeholder">
           <IonSkeletonText animated style={{ width: '35%' }} />

@@ -54,7 +54,7 @@ function ParcelCard(p: { row: ParcelData; onTap: () => void }) {
 function PlaceholderList() {
   const t = useT();
   return (
-    <div aria-busy="true" aria-label={t('Loading')}>
+    <div role="status" aria-busy="true" aria-label={t('Loading')}>
       {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
         <div key={i} className="parcel-placeholder">
           <IonSkeletonText animated style={{ width: '60%' }} />

@@ -59,7 +59,7 @@ export function All_shop() {
         <div className="all-shop">
           <AddButton label="Add Shop" onTap={() => void navigator.push('Add_shop', { signUpFlow: false })} />
           {shops === null ? (
-            <div aria-busy="true" aria-label={t('Loading')}>
+            <div role="status" aria-busy="true" aria-label={t('Loading')}>
               {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
                 <div key={i} className="shop-placeholder">
                   <IonSkeletonText animated style={{ width: '55%' }} />
