@@ -1,0 +1,189 @@
+// The measurements behind each app row of the bench: plain figures, no pass or fail.
+import type { Page } from '@playwright/test';
+import { execFile, spawnSync } from 'node:child_process';
+import { promisify } from 'node:util';
+import path from 'node:path';
+import { screen } from '../support/app.js';
+import { chromiumPath } from '../support/chromium.js';
+import { median, merchants, p95, phone, root, runs, slowDown, type AppBench, type BenchMerchant } from './appBench.js';
+
+const run = promisify(execFile);
+
+/** Gzipped KB of JS that splash and login load, as the app's own size script counts it on app/dist. */
+export function firstScreenKb(): number {
+  const run = spawnSync(process.execPath, [path.join(root, 'app', 'scripts', 'bundle-size.mjs'), '--no-build'], { encoding: 'utf8' });
+  const total = /first screen total\s+\d+\s+[\d.]+ kB\s+([\d.]+) kB/.exec(run.stdout);
+  if (!total) throw new Error(`bundle-size printed no total:\n${run.stdout}${run.stderr}`);
+  return Number(total[1]);
+}
+
+export interface LighthouseFigures {
+  score: number;
+  fcpMs: number;
+  lcpMs: number;
+}
+
+/**
+ * Lighthouse's mobile performance run (its own simulated phone and network) on one address. Run
+ * without blocking: the service under test answers from this same process.
+ */
+export async function lighthouse(url: string): Promise<LighthouseFigures> {
+  const bin = path.join(root, 'node_modules', '.bin', 'lighthouse');
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+  const { stdout } = await run(
+    bin,
+    [url, '--only-categories=performance', '--output=json', '--output-path=stdout', '--quiet', `--chrome-flags=${flags.join(' ')}`],
+    { encoding: 'utf8', env: { ...process.env, CHROME_PATH: chromiumPath() }, maxBuffer: 256 * 1024 * 1024 },
+  );
+  const report = JSON.parse(stdout) as {
+    categories: { performance: { score: number } };
+    audits: Record<string, { numericValue: number }>;
+  };
+  return {
+    score: Math.round(report.categories.performance.score * 100),
+    fcpMs: report.audits['first-contentful-paint'].numericValue,
+    lcpMs: report.audits['largest-contentful-paint'].numericValue,
+  };
+}
+
+/** Notes, for every keydown, the time from the event to just after the next frame was painted. */
+function timeKeystrokes(page: Page) {
+  return page.evaluate(() => {
+    const times: number[] = [];
+    (window as unknown as { keyTimes: number[] }).keyTimes = times;
+    window.addEventListener(
+      'keydown',
+      (e) => {
+        const start = e.timeStamp;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => times.push(performance.now() - start);
+          channel.port2.postMessage(null);
+        });
+      },
+      true,
+    );
+  });
+}
+
+const KEYS = [...'12345', ...Array<string>(5).fill('Backspace')];
+const ROUNDS = 4;
+
+/** Keystroke times (ms) typing digits and deleting them again in the focused field. */
+async function typeAndTime(page: Page): Promise<number[]> {
+  await timeKeystrokes(page);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const key of KEYS) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(120);
+    }
+  }
+  await page.waitForTimeout(300);
+  return page.evaluate(() => (window as unknown as { keyTimes: number[] }).keyTimes);
+}
+
+/** Keystroke p95 in the parcel form's cash field, and in the anchor's plain <input>, over the same keys. */
+export async function keystrokes(bench: AppBench): Promise<{ app: number; anchor: number }> {
+  const appTimes: number[] = [];
+  const anchorTimes: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const { context, page } = await bench.signedIn(merchants.small);
+    await screen(page, 'MyHomePage').getByRole('button', { name: 'Create Percel' }).click();
+    const cash = screen(page, 'Add_Parcel').getByPlaceholder('Cash Collection');
+    await cash.waitFor();
+    await slowDown(context, page);
+    await cash.click();
+    appTimes.push(...(await typeAndTime(page)));
+    await context.close();
+
+    const anchorContext = await bench.browser.newContext(phone);
+    const anchorPage = await anchorContext.newPage();
+    await anchorPage.goto(bench.anchor('/input'));
+    await slowDown(anchorContext, anchorPage);
+    await anchorPage.locator('#anchor-input').click();
+    anchorTimes.push(...(await typeAndTime(anchorPage)));
+    await anchorContext.close();
+  }
+  return { app: p95(appTimes), anchor: p95(anchorTimes) };
+}
+
+async function openListFromDrawer(page: Page): Promise<number> {
+  await screen(page, 'MyHomePage').locator('.home-appbar__menu').click();
+  const entry = page.locator('ion-menu').getByRole('button', { name: 'Percel', exact: true });
+  await entry.waitFor();
+  const started = Date.now();
+  await entry.click();
+  await page.locator('[data-route="All_parcel"]:not([hidden]) .parcel-card').first().waitFor({ timeout: 120_000 });
+  // the frame that shows them
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+  return Date.now() - started;
+}
+
+/** Median milliseconds from the tap on the drawer's "Percel" entry to the first parcel card on screen. */
+export async function firstCards(bench: AppBench, merchant: BenchMerchant): Promise<{ median: number; all: number[] }> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const { context, page } = await bench.signedIn(merchant);
+    await slowDown(context, page);
+    times.push(await openListFromDrawer(page));
+    await context.close();
+  }
+  return { median: median(times), all: times };
+}
+
+/** Each fling moves the list this fast for this long, frame by frame; the same flings on the app and on the anchor. */
+const FLING = { pxPerSecond: 6_000, ms: 3_000, repeats: 3 };
+
+/**
+ * Frames dropped (%) while the scroller `selector` is flung down: it is moved on by elapsed time in
+ * every animation frame, and a gap between frames longer than one 60 Hz interval counts the frames it missed.
+ */
+async function dropsWhileFlinging(page: Page, selector: string): Promise<number> {
+  // A script of its own text: the bench's compiler would wrap a named function for the page.
+  return page.evaluate(`(async () => {
+    const scroller = document.querySelector(${JSON.stringify(selector)});
+    const interval = 1000 / 60;
+    let dropped = 0;
+    let frames = 0;
+    for (let fling = 0; fling < ${FLING.repeats}; fling++) {
+      await new Promise((done) => {
+        let start = null;
+        let last = null;
+        const step = (t) => {
+          if (start === null) start = t;
+          else {
+            frames++;
+            dropped += Math.max(0, Math.round((t - last) / interval) - 1);
+          }
+          last = t;
+          scroller.scrollTop = ((t - start) * ${FLING.pxPerSecond}) / 1000 + fling * ${(FLING.pxPerSecond * FLING.ms) / 1000};
+          if (t - start < ${FLING.ms}) requestAnimationFrame(step);
+          else done();
+        };
+        requestAnimationFrame(step);
+      });
+    }
+    return (100 * dropped) / (dropped + frames);
+  })()`);
+}
+
+/** Frames dropped flinging down the list of 10,000 parcels, and down the anchor's 10,000 static rows. */
+export async function scrolling(bench: AppBench): Promise<{ app: number; anchor: number; appRows: number }> {
+  const { context, page } = await bench.signedIn(merchants.big);
+  await openListFromDrawer(page);
+  await page.waitForTimeout(1000);
+  await slowDown(context, page);
+  const app = await dropsWhileFlinging(page, '[data-route="All_parcel"]:not([hidden]) .all-parcel-scroll');
+  const appRows = await page.evaluate(() =>
+    Number(document.querySelector('.parcel-list__row:last-child')?.getAttribute('data-index') ?? 0),
+  );
+  await context.close();
+
+  const anchorContext = await bench.browser.newContext(phone);
+  const anchorPage = await anchorContext.newPage();
+  await anchorPage.goto(bench.anchor('/rows'));
+  await slowDown(anchorContext, anchorPage);
+  const anchor = await dropsWhileFlinging(anchorPage, '#rows');
+  await anchorContext.close();
+  return { app, anchor, appRows };
+}
