@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -10,7 +11,8 @@ const require = createRequire(import.meta.url);
 const sideEffectFree = /node_modules\/(@ionic\/(react|core)|ionicons|@stencil\/react-output-target)\//;
 
 const ownModulePrefix = 'virtual:ionic-react/';
-const routingRuntime = 'routing-runtime';
+const componentRuntime = 'component-runtime';
+const overlayRuntime = 'overlay-runtime';
 
 /** `import { Name as Local$1 } from '…'` lines of @ionic/react, by the local names they bind. */
 function importLineOf(importLines: string[], ...locals: string[]): string | undefined {
@@ -18,10 +20,11 @@ function importLineOf(importLines: string[], ...locals: string[]): string | unde
 }
 
 /**
- * Modules of their own, keyed by export name, for the Ionic React components that hold no
- * state: each plain wrapper (a `createComponent` call around one web component) and each routing
- * component (button, item, card…: `createRoutingComponent`, whose factory and helpers become one
- * shared module that still takes NavContext from @ionic/react). Text cut from the installed
+ * Modules of their own, keyed by export name, for the Ionic React components that share no state
+ * with the rest: each plain wrapper (a `createComponent` call around one web component), each
+ * routing component (button, item, card…: `createRoutingComponent`) and each inline overlay (modal,
+ * toast, alert…: `createInlineOverlayComponent`). The two factories and their helpers become one
+ * shared module that still takes NavContext from @ionic/react. Text cut from the installed
  * @ionic/react; whatever its shape no longer matches simply stays on @ionic/react.
  */
 function statelessIonicComponents(): Map<string, string> {
@@ -36,78 +39,162 @@ function statelessIonicComponents(): Map<string, string> {
     if (coreImport) modules.set(name, [...header, coreImport, `export ${block}`].join('\n'));
   }
 
+  // The factories of routing components and plain React wrappers, with the helpers they share,
+  // become one module, and the factory of inline overlays (which only screens with an overlay need)
+  // another; the components they make get modules of their own.
   const start = source.indexOf('const dashToPascalCase = ');
-  const endMarker = 'return createForwardRef(ReactComponent, displayName);\n};\n';
-  const end = source.indexOf(endMarker, start);
-  if (start < 0 || end < 0) return modules;
+  const overlayStart = source.indexOf('const detachProps = ', start);
+  const end = source.indexOf('const IonAlert = ', overlayStart);
+  const wrapperStart = source.indexOf('const createReactComponent = ');
+  const wrapperEnd = source.indexOf('\nconst IonTabButtonInner = ', wrapperStart);
+  if (start < 0 || overlayStart < 0 || end < 0 || wrapperStart < 0 || wrapperEnd < 0) return modules;
+  const madeHere = /^const Ion\w+ = \/\*@__PURE__\*\/ create\w+\(.*\);$/gm;
+  const shared = 'dashToPascalCase, camelToDashCase, attachProps, isCoveredByReact, mergeRefs, createForwardRef';
   modules.set(
-    routingRuntime,
+    componentRuntime,
     [
       "import { jsx } from 'react/jsx-runtime';",
       "import React, { createElement } from 'react';",
       "import { isPlatform as isPlatform$1, getPlatforms as getPlatforms$1 } from '@ionic/core/components';",
       "import { NavContext } from '@ionic/react';",
-      source.slice(start, end + endMarker.length),
-      'export { createRoutingComponent };',
+      source.slice(start, overlayStart).replace(madeHere, ''),
+      source.slice(wrapperStart, wrapperEnd),
+      `export { createRoutingComponent, createReactComponent, ${shared} };`,
     ].join('\n'),
   );
-  for (const [line, name, element] of source.matchAll(
-    /^const (Ion\w+) = \/\*@__PURE__\*\/ createRoutingComponent\('[\w-]+', ([\w$]+)\);$/gm,
-  )) {
-    const coreImport = importLineOf(importLines, element);
-    if (!coreImport) continue;
-    const factory = `import { createRoutingComponent } from '${ownModulePrefix}${routingRuntime}';`;
-    modules.set(name, [factory, coreImport, `export ${line}`].join('\n'));
+  modules.set(
+    overlayRuntime,
+    [
+      "import React, { createElement } from 'react';",
+      "import { createPortal } from 'react-dom';",
+      "import { componentOnReady } from '@ionic/core/components';",
+      `import { ${shared} } from '${ownModulePrefix}${componentRuntime}';`,
+      source.slice(overlayStart, end),
+      'export { createInlineOverlayComponent };',
+    ].join('\n'),
+  );
+  const madeBy = (factory: string) =>
+    new RegExp(`^const (Ion\\w+) = \\/\\*@__PURE__\\*\\/ ${factory}\\('[\\w-]+', ([\\w$]+)(?:, true)?\\);$`, 'gm');
+  const factories = [
+    ['createRoutingComponent', componentRuntime],
+    ['createInlineOverlayComponent', overlayRuntime],
+  ];
+  for (const [factory, runtime] of factories) {
+    for (const [line, name, element] of source.matchAll(madeBy(factory))) {
+      const coreImport = importLineOf(importLines, element);
+      if (!coreImport) continue;
+      const made = `import { ${factory} } from '${ownModulePrefix}${runtime}';`;
+      modules.set(name, [made, coreImport, `export ${line}`].join('\n'));
+    }
   }
+  const icon = ionIconModule(source);
+  if (icon) modules.set('IonIcon', icon);
   return modules;
+}
+
+/**
+ * IonIcon, which only the screens that draw icons need. Its element comes from Ionic's own build of
+ * ion-icon, which runs on the component runtime Ionic already loads, instead of ionicons' build with
+ * a runtime of its own.
+ */
+function ionIconModule(source: string): string | undefined {
+  const inner = /^const IonIconInner = \/\*@__PURE__\*\/ createReactComponent\('ion-icon', undefined, undefined, ([\w$]+)\);$/m.exec(
+    source,
+  );
+  const start = source.indexOf('const getConfig = ');
+  const endMarker = "const IonIcon = createForwardRef(IonIconContainer, 'IonIcon');";
+  const end = source.indexOf(endMarker, start);
+  if (!inner || start < 0 || end < 0) return undefined;
+  return [
+    "import { jsx } from 'react/jsx-runtime';",
+    "import React from 'react';",
+    "import { NavContext } from '@ionic/react';",
+    `import { createReactComponent, createForwardRef } from '${ownModulePrefix}${componentRuntime}';`,
+    `import { defineCustomElement as ${inner[1]} } from '@ionic/core/components/ion-icon.js';`,
+    inner[0],
+    source.slice(start, end + endMarker.length),
+    'export { IonIcon };',
+  ].join('\n');
 }
 
 /**
  * `class X extends React.Component` reads a property while the module loads, which the bundler
  * must keep, and with the class every web component it renders (tabs, back button, router
- * outlet). The same base classes through an import binding read nothing.
+ * outlet). The same base classes through an import binding read nothing. React being CommonJS, its
+ * `memo` is reached through an interop object that the pure-function list cannot name, so the one
+ * top-level call (the tab bar's) is marked pure where it stands.
  */
 function withImportedClassBases(code: string): string {
   const bases = 'import { Component as Component$base, PureComponent as PureComponent$base } from "react";\n';
-  return bases + code.replace(/extends React\.(Component|PureComponent)\b/g, 'extends $1$base');
+  return (
+    bases +
+    code
+      .replace(/extends React\.(Component|PureComponent)\b/g, 'extends $1$base')
+      .replace(/= React\.memo\(/g, '= /*@__PURE__*/ React.memo(')
+  );
+}
+
+/** Each icon of ionicons/icons (one module of every icon as a data URL) as a module of its own. */
+function iconPerModule(): Map<string, string> {
+  // require resolves the CommonJS build; the ES one sits beside it.
+  const source = readFileSync(join(dirname(require.resolve('ionicons/icons')), 'index.mjs'), 'utf8');
+  return new Map([...source.matchAll(/^export const (\w+) = ".*"$/gm)].map(([line, name]) => [name, line]));
+}
+
+/** A package whose named exports are served from modules of their own, under `prefix`. */
+interface SplitPackage {
+  name: string;
+  prefix: string;
+  modules: Map<string, string>;
 }
 
 /**
  * @ionic/react is one module, and a module lives in one chunk: every component any screen uses
  * would land in the entry chunk beside IonApp. Importing each stateless component from a module
  * of its own lets a lazily loaded screen carry the components only it uses. IonApp, the
- * overlays, IonIcon, the router parts and the hooks share state through React contexts, so they
- * stay on the single @ionic/react.
+ * overlay controllers, IonIcon, the router parts and the hooks share state through React contexts,
+ * so they stay on the single @ionic/react. The icons are split the same way, so a screen carries
+ * only its own icons.
  */
 function ionicComponentPerModule(): Plugin {
-  const modules = statelessIonicComponents();
+  const packages: SplitPackage[] = [
+    { name: '@ionic/react', prefix: ownModulePrefix, modules: statelessIonicComponents() },
+    { name: 'ionicons/icons', prefix: 'virtual:ionicons-icons/', modules: iconPerModule() },
+  ];
   const importedName = (specifier: string) => specifier.split(/\s+as\s+/)[0];
+  const escaped = (name: string) => name.replace(/[/.]/g, '\\$&');
+  const split = (code: string, pkg: SplitPackage) =>
+    code.replace(
+      new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*(["'])${escaped(pkg.name)}\\2;?`, 'g'),
+      (statement, list: string, q: string) => {
+        const names = list
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean);
+        const own = names.filter((s) => pkg.modules.has(importedName(s)));
+        if (own.length === 0) return statement;
+        const shared = names.filter((s) => !own.includes(s));
+        return [
+          ...(shared.length > 0 ? [`import { ${shared.join(', ')} } from ${q}${pkg.name}${q};`] : []),
+          ...own.map((s) => `import { ${s} } from ${q}${pkg.prefix}${importedName(s)}${q};`),
+        ].join('\n');
+      },
+    );
   return {
     name: 'ionic-component-per-module',
     apply: 'build',
     enforce: 'post',
     resolveId(id) {
-      return id.startsWith(ownModulePrefix) ? `\0${id}` : null;
+      return packages.some((pkg) => id.startsWith(pkg.prefix)) ? `\0${id}` : null;
     },
     load(id) {
-      return id.startsWith(`\0${ownModulePrefix}`) ? (modules.get(id.slice(ownModulePrefix.length + 1)) ?? null) : null;
+      const pkg = packages.find((p) => id.startsWith(`\0${p.prefix}`));
+      return pkg ? (pkg.modules.get(id.slice(pkg.prefix.length + 1)) ?? null) : null;
     },
     transform(code, id) {
       if (id.endsWith('/node_modules/@ionic/react/dist/index.js')) return withImportedClassBases(code);
       if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return null;
-      const rewritten = code.replace(/import\s*\{([^}]*)\}\s*from\s*(["'])@ionic\/react\2;?/g, (statement, list: string, q: string) => {
-        const names = list
-          .split(',')
-          .map((s) => s.trim())
-          .filter(Boolean);
-        const own = names.filter((s) => modules.has(importedName(s)));
-        if (own.length === 0) return statement;
-        const shared = names.filter((s) => !own.includes(s));
-        return [
-          ...(shared.length > 0 ? [`import { ${shared.join(', ')} } from ${q}@ionic/react${q};`] : []),
-          ...own.map((s) => `import { ${s} } from ${q}${ownModulePrefix}${importedName(s)}${q};`),
-        ].join('\n');
-      });
+      const rewritten = packages.reduce(split, code);
       return rewritten === code ? null : { code: rewritten, map: null };
     },
   };

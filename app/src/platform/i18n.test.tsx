@@ -6,9 +6,6 @@ import { localStore, StoreKey } from './localStore';
 vi.mock('../Language/bn-BN.json', () => ({
   default: { Settings: 'সেটিংস', 'Total: 3.5 kg': 'মোট: ৩.৫ কেজি', 'Empty label': '' },
 }));
-vi.mock('../Language/en-EN.json', () => ({
-  default: { Settings: 'Settings', 'Total: 3.5 kg': 'Total: 3.5 kg', 'Only in English': 'Only in English' },
-}));
 
 async function startApp() {
   vi.resetModules();
@@ -67,16 +64,12 @@ describe('setLocale', () => {
   });
 
   it('re-renders components that look labels up', async () => {
-    const { I18nProvider, setLocale, useT } = await startApp();
+    const { setLocale, useT } = await startApp();
     function Title() {
       const t = useT();
       return <h1>{t('Settings')}</h1>;
     }
-    render(
-      <I18nProvider>
-        <Title />
-      </I18nProvider>,
-    );
+    render(<Title />);
     expect(screen.getByRole('heading').textContent).toBe('Settings');
     await act(() => setLocale('bn_BN'));
     expect(screen.getByRole('heading').textContent).toBe('সেটিংস');

@@ -1,12 +1,12 @@
-import { createElement, useCallback, type FC, type ReactNode } from 'react';
-import i18next from 'i18next';
-import { I18nextProvider, useTranslation } from 'react-i18next';
-import bnBN from '../Language/bn-BN.json';
-import enEN from '../Language/en-EN.json';
+import { useSyncExternalStore } from 'react';
+import type enEN from '../Language/en-EN.json';
 import { localStore, StoreKey } from './localStore';
 
-// Labels are looked up by their English text. Those texts hold "." and ":", so i18next must not
-// split keys, and with no fallback language a missing label shows as its English key.
+// Labels are looked up by their English text, and the English table gives every label as its own
+// text, so English needs no table at run time. Another language's table and the engine that reads it
+// (translations.ts) load when that language is first chosen: at start, or when the merchant switches.
+// Each language has one lookup function for as long as it is current, so a component given it
+// re-renders when the language changes, not on every keystroke.
 
 export type AppLocale = 'bn_BN' | 'en_EN';
 
@@ -20,29 +20,31 @@ export type Translate = (label: Label) => string;
 export const supportedLocales: AppLocale[] = ['bn_BN', 'en_EN'];
 const START_LOCALE: AppLocale = 'en_EN';
 
-const i18nCode = (l: AppLocale) => l.replace('_', '-');
-const localeOf = (code: string): AppLocale => code.replace('-', '_') as AppLocale;
+const english: Translate = (label) => label;
+const lookups = new Map<AppLocale, Translate>([['en_EN', english]]);
 
-const translations = i18next.createInstance();
-void translations.init({
-  resources: { 'bn-BN': { translation: bnBN }, 'en-EN': { translation: enEN } },
-  lng: i18nCode(START_LOCALE),
-  fallbackLng: false,
-  load: 'currentOnly',
-  keySeparator: false,
-  nsSeparator: false,
-  returnEmptyString: false,
-  interpolation: { escapeValue: false },
-  initAsync: false,
-});
+let locale: AppLocale = START_LOCALE;
+const listeners = new Set<() => void>();
+
+async function lookupOf(l: AppLocale): Promise<Translate> {
+  let lookup = lookups.get(l);
+  if (lookup === undefined) {
+    const { lookupFor } = await import('./translations');
+    lookup = lookupFor(l.replace('_', '-'));
+    lookups.set(l, lookup);
+  }
+  return lookup;
+}
 
 function isSupported(saved: string): saved is AppLocale {
   return (supportedLocales as string[]).includes(saved);
 }
 
 async function switchTo(l: AppLocale): Promise<void> {
-  await translations.changeLanguage(i18nCode(l));
+  await lookupOf(l);
+  locale = l;
   document.documentElement.lang = l.slice(0, 2);
+  for (const listener of listeners) listener();
 }
 
 export async function initLocalization(): Promise<void> {
@@ -58,17 +60,21 @@ export async function setLocale(l: AppLocale): Promise<void> {
 }
 
 export function currentLocale(): AppLocale {
-  return localeOf(translations.language);
+  return locale;
 }
+
+const currentLookup = (): Translate => lookups.get(locale) ?? english;
 
 export function tr(label: Label): string {
-  return translations.t(label);
+  return currentLookup()(label);
 }
 
-/** The lookup for a component; the component re-renders when the language changes. */
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+/** The lookup for a component: the same function while the language stays, a new one when it changes. */
 export function useT(): Translate {
-  const { t } = useTranslation(undefined, { i18n: translations });
-  return useCallback((label: Label) => t(label), [t]);
+  return useSyncExternalStore(subscribe, currentLookup);
 }
-
-export const I18nProvider: FC<{ children: ReactNode }> = ({ children }) => createElement(I18nextProvider, { i18n: translations }, children);

@@ -67,13 +67,14 @@ beforeEach(() => {
 
 afterEach(() => vi.unstubAllEnvs());
 
-describe('initFirebase', () => {
-  it('defaults to the demo project, once', async () => {
+describe('the Firebase app', () => {
+  it('is initialised when a code is first asked for, with the demo project by default, once', async () => {
     vi.stubEnv('VITE_FIREBASE_PROJECT_ID', '');
     vi.stubEnv('VITE_FIREBASE_API_KEY', '');
     const { phoneAuth, core } = await load();
-    await phoneAuth.initFirebase();
-    await phoneAuth.initFirebase();
+    expect(core.initializeApp).not.toHaveBeenCalled();
+    await phoneAuth.sendSmsCode('+8801700000000');
+    await phoneAuth.sendSmsCode('+8801700000000');
     expect(core.initializeApp).toHaveBeenCalledTimes(1);
     expect(core.initializeApp).toHaveBeenCalledWith(expect.objectContaining({ projectId: 'demo-tavrino', apiKey: 'demo-key' }));
   });
@@ -82,7 +83,7 @@ describe('initFirebase', () => {
     vi.stubEnv('VITE_FIREBASE_PROJECT_ID', 'tavrino-prod');
     vi.stubEnv('VITE_FIREBASE_API_KEY', 'AIza-public');
     const { phoneAuth, core } = await load();
-    await phoneAuth.initFirebase();
+    await phoneAuth.sendSmsCode('+8801700000000');
     expect(core.initializeApp).toHaveBeenCalledWith(expect.objectContaining({ projectId: 'tavrino-prod', apiKey: 'AIza-public' }));
   });
 });

@@ -1,30 +1,28 @@
 import { Capacitor } from '@capacitor/core';
-import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import { confirmSmsCodeNative, sendSmsCodeNative } from './nativePhoneAuth';
 
 // SMS-code proof of a phone number through Firebase Authentication: the web SDK in a browser, the
-// native SDKs on a device (nativePhoneAuth.ts). firebase/auth is large, so it is loaded only when a
-// screen first asks for a code. With the Auth emulator configured, Firebase skips app
-// verification, so the reCAPTCHA below never loads a script in development and tests.
+// native SDKs on a device (nativePhoneAuth.ts). The SDK (firebase/app and firebase/auth) is large and
+// only phone sign-in needs it, so it is loaded, and the app initialised, when a screen first asks for
+// a code. With the Auth emulator configured, Firebase skips app verification, so the reCAPTCHA below
+// never loads a script in development and tests.
 
 type AuthModule = typeof import('firebase/auth');
 
-export async function initFirebase(): Promise<void> {
-  if (getApps().length > 0) return;
-  const projectId = import.meta.env.VITE_FIREBASE_PROJECT_ID || 'demo-tavrino';
-  initializeApp({
-    projectId,
-    // A public client identifier, not a secret; the emulator accepts any value.
-    apiKey: import.meta.env.VITE_FIREBASE_API_KEY || 'demo-key',
-    authDomain: `${projectId}.firebaseapp.com`,
-  });
-}
-
 let authLoading: Promise<{ auth: Auth; sdk: AuthModule }> | undefined;
 
-async function loadAuth(app: FirebaseApp): Promise<{ auth: Auth; sdk: AuthModule }> {
-  const sdk = await import('firebase/auth');
+async function loadAuth(): Promise<{ auth: Auth; sdk: AuthModule }> {
+  const [{ getApps, initializeApp }, sdk] = await Promise.all([import('firebase/app'), import('firebase/auth')]);
+  const projectId = import.meta.env.VITE_FIREBASE_PROJECT_ID || 'demo-tavrino';
+  const app =
+    getApps()[0] ??
+    initializeApp({
+      projectId,
+      // A public client identifier, not a secret; the emulator accepts any value.
+      apiKey: import.meta.env.VITE_FIREBASE_API_KEY || 'demo-key',
+      authDomain: `${projectId}.firebaseapp.com`,
+    });
   const auth = sdk.getAuth(app);
   const emulatorHost = import.meta.env.VITE_FIREBASE_AUTH_EMULATOR_HOST;
   if (emulatorHost) sdk.connectAuthEmulator(auth, `http://${emulatorHost}`, { disableWarnings: true });
@@ -32,10 +30,7 @@ async function loadAuth(app: FirebaseApp): Promise<{ auth: Auth; sdk: AuthModule
 }
 
 function phoneAuthService(): Promise<{ auth: Auth; sdk: AuthModule }> {
-  return (authLoading ??= (async () => {
-    await initFirebase();
-    return loadAuth(getApp());
-  })().catch((error: unknown) => {
+  return (authLoading ??= loadAuth().catch((error: unknown) => {
     authLoading = undefined;
     throw error;
   }));

@@ -8,9 +8,8 @@ import './theme.css';
 
 import { IonApp } from '@ionic/react';
 import { useEffect } from 'react';
-import { I18nProvider } from '../platform/i18n';
 import { exitApp } from '../platform/nativeApp';
-import { FeedbackHost } from '../ui/feedback';
+import { LazyFeedbackHost } from '../ui/LazyFeedbackHost';
 import { StackNavigator, useNavigator } from './navigator';
 import { initialRoute, preloadRoute, routeTable } from './routes';
 import { leadToSignInWhenSessionEnds } from './sessionEnd';
@@ -27,12 +26,10 @@ export function MyApp() {
   useSizeConfig();
   return (
     <IonApp>
-      <I18nProvider>
-        <StackNavigator routes={routeTable} initialRoute={initialRoute} onExit={exitApp} preload={preloadRoute}>
-          <SessionEndWatch />
-        </StackNavigator>
-        <FeedbackHost />
-      </I18nProvider>
+      <StackNavigator routes={routeTable} initialRoute={initialRoute} onExit={exitApp} preload={preloadRoute}>
+        <SessionEndWatch />
+      </StackNavigator>
+      <LazyFeedbackHost />
     </IonApp>
   );
 }

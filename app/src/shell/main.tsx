@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client';
 import { consoleLog } from '../platform/console';
 import { initLocalization } from '../platform/i18n';
 import { appRootElement } from '../platform/page';
-import { initFirebase } from '../platform/phoneAuth';
 import { MyApp } from './MyApp';
 import { measureViewport } from './SizeConfig';
 
@@ -12,7 +11,6 @@ import { measureViewport } from './SizeConfig';
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   await initLocalization();
-  await initFirebase();
   measureViewport();
   createRoot(appRootElement()).render(
     <StrictMode>

@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { beforeAll, beforeEach, expect } from 'vitest';
 import { localStore, StoreKey } from '../platform/localStore';
 import { StackNavigator, useNavigator, type RouteName, type RouteTable } from '../shell/navigator';
-import { FeedbackHost } from '../ui/feedback';
+import { FeedbackHost } from '../ui/FeedbackHost';
 
 /**
  * Mounts IonApp once for the test file (it starts Ionic's hardware Back dispatch, whose document

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FEEDBACK_MS, FeedbackHost, Show_Snackbar, feedback } from './feedback';
+import { FEEDBACK_MS, Show_Snackbar, feedback } from './feedback';
+import { FeedbackHost } from './FeedbackHost';
 
 interface Registered {
   priority: number;

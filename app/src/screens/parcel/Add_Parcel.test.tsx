@@ -6,7 +6,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { localStore, StoreKey } from '../../platform/localStore';
 import { StackNavigator, useNavigator, type RouteTable } from '../../shell/navigator';
 import { answerGet, api, fakeService, http, HttpResponse, received } from '../../test/fakeService';
-import { feedback, FeedbackHost } from '../../ui/feedback';
+import { feedback } from '../../ui/feedback';
+import { FeedbackHost } from '../../ui/FeedbackHost';
 import { Add_Parcel } from './Add_Parcel';
 
 const charge = {

@@ -1,20 +1,16 @@
-import { IonModal, IonToast } from '@ionic/react';
-import { alertCircle } from 'ionicons/icons';
-import { useEffect, useSyncExternalStore } from 'react';
-import { onBackButton } from '../platform/backButton';
-import { Customdialog } from './Customdialog';
-import { wifiOffIcon } from './wifiOffIcon';
-import './ui.css';
+// The five feedback patterns, called imperatively from anywhere. The overlays that draw them
+// (FeedbackHost.tsx) are loaded apart from the first screen: the state lives here, so whatever is
+// asked before they arrive shows when they do.
 
 /** How long the bars stay and when the success dialog's follow-up runs. */
 export const FEEDBACK_MS = 3000;
 
 /** Above Ionic's overlays (100), so the progress and success dialogs decide about Back themselves. */
-const DIALOG_BACK_PRIORITY = 101;
+export const DIALOG_BACK_PRIORITY = 101;
 
-type BarKind = 'failure' | 'notice' | 'snackbar';
+export type BarKind = 'failure' | 'notice' | 'snackbar';
 
-interface Bar {
+export interface Bar {
   readonly id: number;
   readonly kind: BarKind;
   readonly text: string;
@@ -23,7 +19,7 @@ interface Bar {
   readonly open: boolean;
 }
 
-interface FeedbackState {
+export interface FeedbackState {
   readonly progressOpen: boolean;
   readonly successOpen: boolean;
   /** One slot per screen edge: a new bar replaces the one shown at the same edge. */
@@ -31,7 +27,8 @@ interface FeedbackState {
   readonly bottomBar: Bar | null;
 }
 
-let state: FeedbackState = { progressOpen: false, successOpen: false, topBar: null, bottomBar: null };
+const untouched: FeedbackState = { progressOpen: false, successOpen: false, topBar: null, bottomBar: null };
+let state = untouched;
 const listeners = new Set<() => void>();
 let nextBarId = 1;
 
@@ -81,64 +78,10 @@ export function Show_Snackbar(text: string): void {
   showBar({ kind: 'snackbar', text }, FEEDBACK_MS);
 }
 
-const subscribe = (l: () => void) => {
+export const subscribeToFeedback = (l: () => void) => {
   listeners.add(l);
   return () => listeners.delete(l);
 };
-const snapshot = () => state;
-
-/** Mounted once at the root: draws whatever the imperative `feedback` calls asked for. */
-export function FeedbackHost() {
-  const current = useSyncExternalStore(subscribe, snapshot);
-
-  useEffect(
-    () =>
-      onBackButton((detail) => {
-        // Over the success dialog Back is refused: its step does nothing.
-        if (state.successOpen) detail.register(DIALOG_BACK_PRIORITY, () => {});
-        else if (state.progressOpen) detail.register(DIALOG_BACK_PRIORITY, () => feedback.closeProgress());
-      }),
-    [],
-  );
-
-  return (
-    <>
-      <IonModal
-        isOpen={current.progressOpen}
-        backdropDismiss={false}
-        className="progress-dialog"
-        onDidDismiss={() => feedback.closeProgress()}
-      >
-        <Customdialog />
-      </IonModal>
-      <IonModal
-        isOpen={current.successOpen}
-        backdropDismiss={false}
-        className="success-dialog"
-        onDidDismiss={() => feedback.closeSuccess()}
-      >
-        <div className="success-dialog__body" role="alertdialog" aria-label="Success">
-          <img src="assets/ok.gif" alt="" />
-        </div>
-      </IonModal>
-      <BarView bar={current.topBar} />
-      <BarView bar={current.bottomBar} />
-    </>
-  );
-}
-
-function BarView(props: { bar: Bar | null }) {
-  const { bar } = props;
-  if (!bar) return null;
-  return (
-    <IonToast
-      key={bar.id}
-      isOpen={bar.open}
-      position={bar.kind === 'failure' ? 'top' : 'bottom'}
-      className={`feedback-bar feedback-bar--${bar.kind}`}
-      message={bar.text}
-      header={bar.title}
-      icon={bar.icon === 'wifi-off' ? wifiOffIcon : bar.icon === 'error' ? alertCircle : undefined}
-    />
-  );
-}
+export const feedbackState = () => state;
+/** Whether anything has been shown yet: until then the overlays need not be loaded. */
+export const feedbackUsed = () => state !== untouched;
