@@ -29,12 +29,17 @@ export interface FeedbackState {
 
 const untouched: FeedbackState = { progressOpen: false, successOpen: false, topBar: null, bottomBar: null };
 let state = untouched;
+let overlaysAskedFor = false;
 const listeners = new Set<() => void>();
 let nextBarId = 1;
 
+function notify() {
+  for (const l of listeners) l();
+}
+
 function setState(change: Partial<FeedbackState>) {
   state = { ...state, ...change };
-  for (const l of listeners) l();
+  notify();
 }
 
 function showBar(bar: Omit<Bar, 'id' | 'open'>, durationMs: number) {
@@ -84,4 +89,11 @@ export const subscribeToFeedback = (l: () => void) => {
 };
 export const feedbackState = () => state;
 /** Whether anything has been shown yet: until then the overlays need not be loaded. */
-export const feedbackUsed = () => state !== untouched;
+export const overlaysWanted = () => overlaysAskedFor || state !== untouched;
+
+/** Fetches the overlays ahead of their first use, once the first screen no longer needs the network. */
+export function loadFeedbackOverlays(): void {
+  if (overlaysAskedFor) return;
+  overlaysAskedFor = true;
+  notify();
+}

@@ -1,6 +1,8 @@
 import { useEffect, type CSSProperties } from 'react';
 import { consoleLog } from '../../platform/console';
+import { afterPaintWhenIdle } from '../../platform/idle';
 import { localStore } from '../../platform/localStore';
+import { loadFeedbackOverlays } from '../../ui/feedback';
 import { useNavigator } from '../../shell/navigator';
 import { logoFullSizePx, logoGrowMs, scheduleNavigation } from './splash';
 import './home.css';
@@ -9,11 +11,17 @@ import './home.css';
 export function SplashScreen() {
   const navigator = useNavigator();
 
-  // The 3 s on this screen are enough to fetch whichever screen comes next.
-  useEffect(() => {
-    navigator.preload('MyHomePage');
-    navigator.preload('LoginPage');
-  }, [navigator]);
+  // The 3 s on this screen are enough to fetch whichever screen comes next, and the overlays every
+  // screen may show, once the logo is up: fetched sooner, they would hold back its first paint.
+  useEffect(
+    () =>
+      afterPaintWhenIdle(() => {
+        navigator.preload('MyHomePage');
+        navigator.preload('LoginPage');
+        loadFeedbackOverlays();
+      }),
+    [navigator],
+  );
 
   useEffect(
     () =>
