@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const require = createRequire(import.meta.url);
@@ -201,6 +201,39 @@ function ionicComponentPerModule(): Plugin {
 }
 
 /**
+ * Links in index.html that let the browser fetch what the first screen needs while the entry script
+ * loads, instead of after it ran: the splash screen's code and style, and the regular face of the
+ * font for its Latin text.
+ */
+function firstScreenHints(): Plugin {
+  return {
+    name: 'first-screen-hints',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const files = Object.values(bundle);
+        const splash = files.find((f) => f.type === 'chunk' && f.facadeModuleId?.endsWith('/screens/home/SplashScreen.tsx'));
+        const font = files.find((f) => f.type === 'asset' && /noto-sans-bengali-latin-400-normal-.*\.woff2$/.test(f.fileName));
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
+        return [
+          ...(splash?.type === 'chunk'
+            ? [
+                link({ rel: 'modulepreload', crossorigin: true, href: `./${splash.fileName}` }),
+                ...[...(splash.viteMetadata?.importedCss ?? [])].map((css) =>
+                  link({ rel: 'stylesheet', crossorigin: true, href: `./${css}` }),
+                ),
+              ]
+            : []),
+          ...(font ? [link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${font.fileName}` })] : []),
+        ];
+      },
+    },
+  };
+}
+
+/**
  * The web build talks to the origin it is served from; the Android and iOS builds are served
  * from the device itself, so they must name the service, and only over https.
  */
@@ -215,7 +248,7 @@ function requireServiceUrlForNative(mode: string) {
 export default defineConfig(({ mode }) => {
   requireServiceUrlForNative(mode);
   return {
-    plugins: [react(), ionicComponentPerModule()],
+    plugins: [react(), ionicComponentPerModule(), firstScreenHints()],
     base: './',
     build: {
       // The phone apps' build goes beside the web one, so neither replaces what the other serves.
