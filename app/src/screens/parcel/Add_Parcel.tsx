@@ -1,6 +1,7 @@
 import { IonContent, IonInput, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, type InputInputEventDetail } from '@ionic/react';
 import type { DeliveryTypeLabel } from '@tavrino/contract';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import type { Fields } from '../../platform/http';
 import { focusFirstInvalid } from '../../platform/screenFocus';
 import { useT, type Label, type Translate } from '../../platform/i18n';
@@ -284,7 +285,7 @@ function keepTable(into: RefObject<Weight_Price | null>, request: Promise<Weight
 
 /**
  * The parcel's details with the charges they give: the zone, cash, weight and delivery type, and
- * the charge card. The charges are kept here, and in `calcNow` for the booking.
+ * the charge card. The charges are kept here, and in `calcRef` for the booking.
  */
 const ParcelDetails = memo(function ParcelDetails(p: {
   instruction: string;
@@ -294,36 +295,38 @@ const ParcelDetails = memo(function ParcelDetails(p: {
   cashMessage?: string;
   t: Translate;
   uid: Promise<string | null>;
-  calcNow: RefObject<CalcState>;
+  calcRef: RefObject<CalcState>;
   /** The steps read the table held at the moment they run; its arrival itself recomputes nothing. */
-  chargeTable: RefObject<Weight_Price | null>;
+  tableRef: RefObject<Weight_Price | null>;
 }) {
-  const { t, uid, calcNow, chargeTable } = p;
-  const [calc, setCalc] = useState<CalcState>(calcNow.current);
+  const { t, uid, calcRef, tableRef } = p;
+  const [calc, setCalc] = useState<CalcState>(initialCalcState);
 
   // Made once: they read the charges and the table as they stand when called.
   const on = useMemo(() => {
-    const table = () => chargeTable.current?.charge ?? null;
+    const table = () => tableRef.current?.charge ?? null;
+    // Ionic's events are not ones React knows, so it would draw the charges in a later task,
+    // after the frame that shows the typed key; drawn at once, the key and its charges share a frame.
     const applyCalc = (state: CalcState) => {
-      calcNow.current = state;
-      setCalc(state);
+      calcRef.current = state;
+      flushSync(() => setCalc(state));
     };
     const apply = (outcome: CalcOutcome) => {
       applyCalc(outcome.state);
       const zoneId = outcome.requestZone;
       if (zoneId !== null)
         keepTable(
-          chargeTable,
+          tableRef,
           uid.then((id) => get_kg(zoneId, id)),
         );
     };
     return {
-      zone: (zone: ZoneLabel) => apply(chooseZone(calcNow.current, zone, table())),
-      cash: (text: string) => apply(editCash(calcNow.current, text, table())),
-      weight: (option: WeightModel) => apply(chooseWeight(calcNow.current, option, table())),
-      deliveryType: (type: DeliveryTypeLabel) => applyCalc(chooseDeliveryType(calcNow.current, type, table())),
+      zone: (zone: ZoneLabel) => apply(chooseZone(calcRef.current, zone, table())),
+      cash: (text: string) => apply(editCash(calcRef.current, text, table())),
+      weight: (option: WeightModel) => apply(chooseWeight(calcRef.current, option, table())),
+      deliveryType: (type: DeliveryTypeLabel) => applyCalc(chooseDeliveryType(calcRef.current, type, table())),
     };
-  }, [uid, calcNow, chargeTable]);
+  }, [uid, calcRef, tableRef]);
 
   return (
     <div className="parcel-section">
@@ -451,6 +454,7 @@ export function Add_Parcel() {
     await GO(fields, key);
   };
 
+  const title = useMemo(() => t('Add Parcel'), [t]);
   const merchant = form.parcelKind === '1';
   const textField = (field: TextField, inputMode?: InputMode) => (
     <TypedField
@@ -465,7 +469,7 @@ export function Add_Parcel() {
 
   return (
     <>
-      <Bar title={t('Add Parcel')} onBack={actions.onBack} />
+      <Bar title={title} onBack={actions.onBack} />
       <IonContent>
         <form
           className="parcel-form"
@@ -513,8 +517,8 @@ export function Add_Parcel() {
             cashMessage={messages.cash}
             t={t}
             uid={uid}
-            calcNow={calcNow}
-            chargeTable={chargeTable}
+            calcRef={calcNow}
+            tableRef={chargeTable}
           />
 
           <hr className="parcel-divider" />
