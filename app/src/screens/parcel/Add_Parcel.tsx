@@ -109,7 +109,7 @@ const TextBox = memo(function TextBox(p: {
   );
 });
 
-/** A typed field under its title; required ones carry the asterisk and their message. */
+/** A typed field under its title; required ones carry the asterisk, and the message they are given. */
 const TypedField = memo(function TypedField(p: {
   field: TextField;
   value: string;
@@ -131,7 +131,7 @@ const TypedField = memo(function TypedField(p: {
         t={p.t}
         inputMode={p.inputMode}
         required={required}
-        message={required ? p.message : undefined}
+        message={p.message}
       />
     </>
   );
