@@ -10,6 +10,20 @@ import { feedback } from '../../ui/feedback';
 import { FeedbackHost } from '../../ui/FeedbackHost';
 import { Add_Parcel } from './Add_Parcel';
 
+// Every lookup the form and its pieces make, to show which keystrokes translate labels again.
+const lookups = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../platform/i18n', async (importOriginal) => {
+  const i18n = await importOriginal<typeof import('../../platform/i18n')>();
+  const { useCallback } = await import('react');
+  return {
+    ...i18n,
+    useT: () => {
+      const t = i18n.useT();
+      return useCallback((label: Parameters<typeof t>[0]) => (lookups.count++, t(label)), [t]);
+    },
+  };
+});
+
 const charge = {
   id: '1',
   district_category: '1',
@@ -119,6 +133,19 @@ describe('Add_Parcel', () => {
     await userEvent.type(screen.getByPlaceholderText('Cash Collection'), '1250');
     expect([cardRow('cash'), cardRow('cod'), cardRow('total')]).toEqual(['1250', '12TK', '1238TK']);
     expect(requested()).toHaveLength(4);
+  });
+
+  it.each([
+    ['the cash field, and the charge card follows', 'Cash Collection', '12345'],
+    ['a customer field', 'Customer Name', '0'],
+  ])('translates no label again while typing in %s', async (_where, hint, cash) => {
+    await openForm();
+    await userEvent.type(screen.getByPlaceholderText(hint), '12');
+    lookups.count = 0;
+    await userEvent.type(screen.getByPlaceholderText(hint), '345');
+    expect(screen.getByPlaceholderText<HTMLIonInputElement>(hint).value).toBe('12345');
+    expect(cardRow('cash')).toBe(cash);
+    expect(lookups.count).toBe(0);
   });
 
   it.each([

@@ -1,12 +1,14 @@
-import { IonContent, IonInput, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonInput, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, type InputInputEventDetail } from '@ionic/react';
+import type { DeliveryTypeLabel } from '@tavrino/contract';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import type { Fields } from '../../platform/http';
 import { focusFirstInvalid } from '../../platform/screenFocus';
 import { useT, type Label, type Translate } from '../../platform/i18n';
 import { localStore, StoreKey } from '../../platform/localStore';
 import { newRequestKey } from '../../platform/requestKey';
 import type { AreaChoice } from '../../records/District';
-import type { Posts } from '../../records/Posts';
+import type { Posts, PostsData } from '../../records/Posts';
 import type { Weight_Price } from '../../records/Weight_Price';
 import { useNavigator } from '../../shell/navigator';
 import { ActionButton } from '../../ui/ActionButton';
@@ -35,6 +37,7 @@ import {
   type ParcelForm,
   type RequiredField,
   type TextField,
+  type UserType,
 } from './addParcel';
 import {
   chooseDeliveryType,
@@ -48,13 +51,18 @@ import {
   zones,
   type CalcOutcome,
   type CalcState,
-  type ZoneId,
+  type WeightModel,
+  type ZoneLabel,
 } from './calculator';
 import './addParcel.css';
 
 type InputMode = 'text' | 'numeric' | 'tel';
 
-function Title(p: { label: Label; required: boolean; t: Translate }) {
+// Every piece below is memoised and given only the values it shows and handlers made once, so a
+// keystroke re-renders its own field and, in the cash field, the charge card; `t` changes only with
+// the language, and the pieces that re-render while typing look their labels up once per language.
+
+const Title = memo(function Title(p: { label: Label; required: boolean; t: Translate }) {
   return (
     <div className="parcel-title">
       <b>{p.t(p.label)}</b>
@@ -63,13 +71,13 @@ function Title(p: { label: Label; required: boolean; t: Translate }) {
       </b>
     </div>
   );
-}
+});
 
 /**
  * An outlined text field hinted by its label; a required one shows its message under it, where
  * Ionic ties it to the field (aria-invalid, aria-describedby) while both classes are set.
  */
-function TextBox(p: {
+const TextBox = memo(function TextBox(p: {
   label: Label;
   value: string;
   onChange: (text: string) => void;
@@ -79,6 +87,9 @@ function TextBox(p: {
   required: boolean;
   message?: string;
 }) {
+  const { t, label, onChange } = p;
+  const name = useMemo(() => t(label), [t, label]);
+  const onInput = useCallback((e: { detail: InputInputEventDetail }) => onChange(String(e.detail.value ?? '')), [onChange]);
   return (
     <div className="parcel-field">
       <IonInput
@@ -87,19 +98,47 @@ function TextBox(p: {
         errorText={p.message}
         fill="outline"
         value={p.value}
-        placeholder={p.t(p.label)}
-        aria-label={p.t(p.label)}
+        placeholder={name}
+        aria-label={name}
         inputmode={p.inputMode ?? 'text'}
         maxlength={p.maxlength}
         autocorrect={false}
-        onIonInput={(e) => p.onChange(String(e.detail.value ?? ''))}
+        onIonInput={onInput}
       />
     </div>
   );
-}
+});
+
+/** A typed field under its title; required ones carry the asterisk, and the message they are given. */
+const TypedField = memo(function TypedField(p: {
+  field: TextField;
+  value: string;
+  onText: (field: TextField, text: string) => void;
+  t: Translate;
+  inputMode?: InputMode;
+  message?: string;
+}) {
+  const { field, onText } = p;
+  const required = isRequiredText(field);
+  const onChange = useCallback((text: string) => onText(field, text), [field, onText]);
+  return (
+    <>
+      <Title label={textLabels[field]} required={required} t={p.t} />
+      <TextBox
+        label={textLabels[field]}
+        value={p.value}
+        onChange={onChange}
+        t={p.t}
+        inputMode={p.inputMode}
+        required={required}
+        message={p.message}
+      />
+    </>
+  );
+});
 
 /** Radio buttons labelled by their looked-up values; none is set while `value` is null. */
-function Radios<V extends Label>(p: {
+function RadiosView<V extends Label>(p: {
   labels: readonly V[];
   value: V | null;
   onChoose: (value: V) => void;
@@ -123,29 +162,261 @@ function Radios<V extends Label>(p: {
     </IonRadioGroup>
   );
 }
+const Radios = memo(RadiosView) as typeof RadiosView;
+
+const zoneLabels = zones.map((zone) => zone.label);
+const deliveryTypeLabels = deliveryTypes.map((type) => type.label);
+
+const ShopSelect = memo(function ShopSelect(p: {
+  shops: Posts | null;
+  selected: PostsData | null;
+  onChoose: (row: PostsData) => void;
+  t: Translate;
+}) {
+  const { onChoose } = p;
+  const shopRows = p.shops?.data ?? [];
+  const hint = shopHint(p.shops);
+  return (
+    <div className="parcel-section">
+      <Title label="Shop Name" required t={p.t} />
+      <div className="parcel-dropdown" data-field="shop">
+        {hint !== null && (
+          <IonSelect
+            interface="popover"
+            aria-label={p.t('Shop Name')}
+            placeholder={p.t(hint)}
+            value={p.selected === null ? null : String(shopRows.indexOf(p.selected))}
+            onIonChange={(e) => {
+              const row = shopRows[Number(e.detail.value)];
+              if (row) onChoose(row);
+            }}
+          >
+            {shopRows.map((row, i) => (
+              <IonSelectOption key={i} value={String(i)}>
+                {row.shopname ?? ''}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        )}
+      </div>
+    </div>
+  );
+});
+
+const WeightSelect = memo(function WeightSelect(p: { value: string | null; onChoose: (option: WeightModel) => void; t: Translate }) {
+  const { onChoose } = p;
+  return (
+    <div className="parcel-dropdown" data-field="weight">
+      {/* Ionic names a dropdown by its label and then its placeholder: with the hint drawn
+          over the box instead, the empty dropdown is announced once by its label. */}
+      {p.value === null && (
+        <span className="parcel-dropdown__hint" aria-hidden="true">
+          {p.t('Product Weight')}
+        </span>
+      )}
+      <IonSelect
+        interface="popover"
+        aria-label={p.t('Product Weight')}
+        value={p.value}
+        onIonChange={(e) => {
+          const option = weightOptions.find((w) => w.label === e.detail.value);
+          if (option) onChoose(option);
+        }}
+      >
+        {weightOptions.map((w) => (
+          <IonSelectOption key={w.label} value={w.label}>
+            {w.label}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </div>
+  );
+});
+
+const chargeRows = [
+  ['Cash Collection', 'cash'],
+  ['Delivery Charge', 'delivery'],
+  ['COD Charge', 'cod'],
+  ['Total Amount', 'total'],
+] as const satisfies readonly (readonly [Label, string])[];
+
+/** The charges as the calculator last worked them out. */
+const ChargeCard = memo(function ChargeCard(p: {
+  cashCollection: string;
+  deliveryCharge: string;
+  codCharge: string;
+  totalAmount: string;
+  t: Translate;
+}) {
+  const { t } = p;
+  const names = useMemo(() => chargeRows.map(([label]) => t(label)), [t]);
+  const values = [p.cashCollection, `${p.deliveryCharge}TK`, `${p.codCharge}TK`, `${p.totalAmount}TK`];
+  return (
+    <div className="parcel-calculator">
+      {chargeRows.map(([, row], i) => (
+        <div key={row} className="parcel-calculator__row" data-row={row}>
+          <span>{names[i]}</span>
+          <span className="parcel-calculator__value">{values[i]}</span>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const Heading = memo(function Heading(p: { label: Label; t: Translate }) {
+  return <div className="parcel-heading">{p.t(p.label)} :</div>;
+});
+
+/** A section strip, drawn again only when its title changes. */
+const Strip = memo(function Strip(p: { title: Label }) {
+  return gray_lebel(p.title);
+});
+const Area = memo(AreaBox);
+const Bar = memo(BackBar);
+const Action = memo(ActionButton);
+const noArea: readonly string[] = [];
+
+/** Keeps a charge table once it arrives; a failed load leaves the one held before. */
+function keepTable(into: RefObject<Weight_Price | null>, request: Promise<Weight_Price | null>) {
+  void request.then((answer) => {
+    if (answer !== null) into.current = answer;
+  });
+}
+
+/**
+ * The parcel's details with the charges they give: the zone, cash, weight and delivery type, and
+ * the charge card. The charges are kept here, and in `calcRef` for the booking.
+ */
+const ParcelDetails = memo(function ParcelDetails(p: {
+  instruction: string;
+  invoice: string;
+  sellRate: string;
+  onText: (field: TextField, text: string) => void;
+  cashMessage?: string;
+  t: Translate;
+  uid: Promise<string | null>;
+  calcRef: RefObject<CalcState>;
+  /** The steps read the table held at the moment they run; its arrival itself recomputes nothing. */
+  tableRef: RefObject<Weight_Price | null>;
+}) {
+  const { t, uid, calcRef, tableRef } = p;
+  const [calc, setCalc] = useState<CalcState>(initialCalcState);
+
+  // Made once: they read the charges and the table as they stand when called.
+  const on = useMemo(() => {
+    const table = () => tableRef.current?.charge ?? null;
+    // Ionic's events are not ones React knows, so it would draw the charges in a later task,
+    // after the frame that shows the typed key; drawn at once, the key and its charges share a frame.
+    const applyCalc = (state: CalcState) => {
+      calcRef.current = state;
+      flushSync(() => setCalc(state));
+    };
+    const apply = (outcome: CalcOutcome) => {
+      applyCalc(outcome.state);
+      const zoneId = outcome.requestZone;
+      if (zoneId !== null)
+        keepTable(
+          tableRef,
+          uid.then((id) => get_kg(zoneId, id)),
+        );
+    };
+    return {
+      zone: (zone: ZoneLabel) => apply(chooseZone(calcRef.current, zone, table())),
+      cash: (text: string) => apply(editCash(calcRef.current, text, table())),
+      weight: (option: WeightModel) => apply(chooseWeight(calcRef.current, option, table())),
+      deliveryType: (type: DeliveryTypeLabel) => applyCalc(chooseDeliveryType(calcRef.current, type, table())),
+    };
+  }, [uid, calcRef, tableRef]);
+
+  return (
+    <div className="parcel-section">
+      <TypedField field="instruction" value={p.instruction} onText={p.onText} t={t} />
+
+      <Heading label="Location" t={t} />
+      <Radios labels={zoneLabels} value={calc.selectedZone} onChoose={on.zone} t={t} title="Location" column />
+
+      <div className="parcel-columns">
+        <div>
+          <TypedField field="invoice" value={p.invoice} onText={p.onText} t={t} />
+        </div>
+        <div>
+          <Title label={CASH_LABEL} required t={t} />
+          <TextBox
+            label={CASH_LABEL}
+            value={calc.cashText}
+            onChange={on.cash}
+            t={t}
+            inputMode="numeric"
+            maxlength={10}
+            required
+            message={p.cashMessage}
+          />
+        </div>
+      </div>
+
+      <div className="parcel-columns">
+        <div>
+          <TypedField field="sellRate" value={p.sellRate} onText={p.onText} t={t} inputMode="numeric" />
+        </div>
+        <div>
+          <Title label="Product Weight" required t={t} />
+          <WeightSelect value={calc.selectedWeight?.label ?? null} onChoose={on.weight} t={t} />
+        </div>
+      </div>
+
+      {calc.zoneId === cityZone && (
+        <>
+          <Heading label="Delivery Type" t={t} />
+          <Radios labels={deliveryTypeLabels} value={calc.selectedDeliveryType} onChoose={on.deliveryType} t={t} title="Delivery Type" />
+        </>
+      )}
+
+      <ChargeCard
+        cashCollection={calc.cashCollection}
+        deliveryCharge={calc.deliveryCharge}
+        codCharge={calc.codCharge}
+        totalAmount={calc.totalAmount}
+        t={t}
+      />
+    </div>
+  );
+});
 
 /** The form on which a merchant books a parcel, with the charges following every change. */
 export function Add_Parcel() {
   const t = useT();
   const navigator = useNavigator();
   const [form, setForm] = useState<ParcelForm>(initialParcelForm);
-  const [calc, setCalc] = useState<CalcState>(initialCalcState);
   const [shops, setShops] = useState<Posts | null>(null);
   const [messages, setMessages] = useState<Partial<Record<RequiredField, string>>>({});
   const [uid] = useState(() => localStore.get(StoreKey.uid));
-  // The steps read the table held at the moment they run; its arrival itself recomputes nothing.
+  // The charges live with the part of the form that shows them, so that typing the cash draws
+  // that part alone; the booking reads them here as they stand.
   const chargeTable = useRef<Weight_Price | null>(null);
   const calcNow = useRef(initialCalcState);
   const shown = useRef(false);
   const [attempts] = useState(() => new BookingAttempts(newRequestKey));
 
-  const table = () => chargeTable.current?.charge ?? null;
-
-  const keepTable = (request: Promise<Weight_Price | null>) =>
-    void request.then((answer) => {
-      if (answer !== null) chargeTable.current = answer;
-    });
-  const loadTable = (zoneId: ZoneId) => keepTable(uid.then((id) => get_kg(zoneId, id)));
+  // Made once, so the fields given them never change on their account.
+  const actions = useMemo(() => {
+    const pickArea = async (which: 'customer' | 'pickup') => {
+      const choice = await navigator.push<AreaChoice>('SelectDistrict');
+      if (!choice) return;
+      setForm((f) =>
+        which === 'customer'
+          ? { ...f, customerAreaChoice: choice, customerAreaName: choice[choice.length - 1] }
+          : { ...f, pickupAreaChoice: choice, pickupAreaName: choice[choice.length - 1] },
+      );
+    };
+    return {
+      onText: (field: TextField, text: string) => setForm((f) => ({ ...f, texts: { ...f.texts, [field]: text } })),
+      onUserType: (type: UserType) => setForm((f) => User_Type(f, type)),
+      onShop: (row: PostsData) => setForm((f) => ({ ...f, selectedShop: row })),
+      onCustomerArea: () => void pickArea('customer'),
+      onPickupArea: () => void pickArea('pickup'),
+      onBack: () => navigator.replaceAll('All_parcel'),
+    };
+  }, [navigator]);
 
   // The four loaders start once, when the form opens, in this order and without waiting.
   useEffect(() => {
@@ -153,53 +424,13 @@ export function Add_Parcel() {
     void uid.then((id) => {
       void get_data(id).then((answer) => answer !== null && shown.current && setShops(answer));
       void get_weight(id);
-      keepTable(get_kg(cityZone, id));
+      keepTable(chargeTable, get_kg(cityZone, id));
       void get_allDistrict();
     });
     return () => {
       shown.current = false;
     };
   }, [uid]);
-
-  const applyCalc = (state: CalcState) => {
-    calcNow.current = state;
-    setCalc(state);
-  };
-  const apply = (outcome: CalcOutcome) => {
-    applyCalc(outcome.state);
-    if (outcome.requestZone !== null) loadTable(outcome.requestZone);
-  };
-
-  const setText = (field: TextField) => (text: string) => setForm((f) => ({ ...f, texts: { ...f.texts, [field]: text } }));
-
-  /** A typed field under its title; required ones carry the asterisk and their message. */
-  const textField = (field: TextField, inputMode?: InputMode) => {
-    const required = isRequiredText(field);
-    return (
-      <>
-        <Title label={textLabels[field]} required={required} t={t} />
-        <TextBox
-          label={textLabels[field]}
-          value={form.texts[field]}
-          onChange={setText(field)}
-          t={t}
-          inputMode={inputMode}
-          required={required}
-          message={required ? messages[field] : undefined}
-        />
-      </>
-    );
-  };
-
-  const pickArea = async (which: 'customer' | 'pickup') => {
-    const choice = await navigator.push<AreaChoice>('SelectDistrict');
-    if (!choice) return;
-    setForm((f) =>
-      which === 'customer'
-        ? { ...f, customerAreaChoice: choice, customerAreaName: choice[choice.length - 1] }
-        : { ...f, pickupAreaChoice: choice, pickupAreaName: choice[choice.length - 1] },
-    );
-  };
 
   const GO = async (fields: Fields, idempotencyKey: string) => {
     const result = await request_Post(fields, idempotencyKey);
@@ -210,6 +441,7 @@ export function Add_Parcel() {
   };
 
   const Register_Button = async (formElement: HTMLFormElement) => {
+    const calc = calcNow.current;
     const check = checkParcel(form, calc, t);
     setMessages(check.kind === 'fields' ? check.messages : {});
     if (check.kind === 'fields') focusFirstInvalid(formElement);
@@ -222,13 +454,22 @@ export function Add_Parcel() {
     await GO(fields, key);
   };
 
+  const title = useMemo(() => t('Add Parcel'), [t]);
   const merchant = form.parcelKind === '1';
-  const shopRows = shops?.data ?? [];
-  const hint = shopHint(shops);
+  const textField = (field: TextField, inputMode?: InputMode) => (
+    <TypedField
+      field={field}
+      value={form.texts[field]}
+      onText={actions.onText}
+      t={t}
+      inputMode={inputMode}
+      message={isRequiredText(field) ? messages[field] : undefined}
+    />
+  );
 
   return (
     <>
-      <BackBar title={t('Add Parcel')} onBack={() => navigator.replaceAll('All_parcel')} />
+      <Bar title={title} onBack={actions.onBack} />
       <IonContent>
         <form
           className="parcel-form"
@@ -238,163 +479,51 @@ export function Add_Parcel() {
             void Register_Button(e.currentTarget);
           }}
         >
-          {gray_lebel('Parcel Type')}
-          <Radios
-            labels={userTypes}
-            value={form.userType}
-            onChoose={(type) => setForm((f) => User_Type(f, type))}
-            t={t}
-            title="Parcel Type"
-          />
+          <Strip title="Parcel Type" />
+          <Radios labels={userTypes} value={form.userType} onChoose={actions.onUserType} t={t} title="Parcel Type" />
 
           {merchant && (
             <>
-              {gray_lebel('Shop Name')}
-              <div className="parcel-section">
-                <Title label="Shop Name" required t={t} />
-                <div className="parcel-dropdown" data-field="shop">
-                  {hint !== null && (
-                    <IonSelect
-                      interface="popover"
-                      aria-label={t('Shop Name')}
-                      placeholder={t(hint)}
-                      value={form.selectedShop === null ? null : String(shopRows.indexOf(form.selectedShop))}
-                      onIonChange={(e) => {
-                        const row = shopRows[Number(e.detail.value)];
-                        if (row) setForm((f) => ({ ...f, selectedShop: row }));
-                      }}
-                    >
-                      {shopRows.map((row, i) => (
-                        <IonSelectOption key={i} value={String(i)}>
-                          {row.shopname ?? ''}
-                        </IonSelectOption>
-                      ))}
-                    </IonSelect>
-                  )}
-                </div>
-              </div>
+              <Strip title="Shop Name" />
+              <ShopSelect shops={shops} selected={form.selectedShop} onChoose={actions.onShop} t={t} />
             </>
           )}
 
-          {gray_lebel('Customer Information')}
+          <Strip title="Customer Information" />
           <div className="parcel-section">
             {textField('customerName')}
             {textField('customerPhone', 'tel')}
             {textField('customerAddress')}
             <Title label="Select Area" required t={t} />
-            <AreaBox
-              field="customer"
-              path={form.customerAreaChoice ?? []}
-              emptyText="Select Area"
-              onTap={() => void pickArea('customer')}
-            />
+            <Area field="customer" path={form.customerAreaChoice ?? noArea} emptyText="Select Area" onTap={actions.onCustomerArea} />
           </div>
 
           {!merchant && (
             <>
-              {gray_lebel('Pickup Information')}
+              <Strip title="Pickup Information" />
               <div className="parcel-section">
                 <Title label="Select Area" required t={t} />
-                <AreaBox field="pickup" path={form.pickupAreaChoice ?? []} emptyText="Select Area" onTap={() => void pickArea('pickup')} />
+                <Area field="pickup" path={form.pickupAreaChoice ?? noArea} emptyText="Select Area" onTap={actions.onPickupArea} />
                 {textField('pickupAddress')}
               </div>
             </>
           )}
 
-          <div className="parcel-section">
-            {textField('instruction')}
-
-            <div className="parcel-heading">{t('Location')} :</div>
-            <Radios
-              labels={zones.map((zone) => zone.label)}
-              value={calc.selectedZone}
-              onChoose={(zone) => apply(chooseZone(calcNow.current, zone, table()))}
-              t={t}
-              title="Location"
-              column
-            />
-
-            <div className="parcel-columns">
-              <div>{textField('invoice')}</div>
-              <div>
-                <Title label={CASH_LABEL} required t={t} />
-                <TextBox
-                  label={CASH_LABEL}
-                  value={calc.cashText}
-                  onChange={(text) => apply(editCash(calcNow.current, text, table()))}
-                  t={t}
-                  inputMode="numeric"
-                  maxlength={10}
-                  required
-                  message={messages.cash}
-                />
-              </div>
-            </div>
-
-            <div className="parcel-columns">
-              <div>{textField('sellRate', 'numeric')}</div>
-              <div>
-                <Title label="Product Weight" required t={t} />
-                <div className="parcel-dropdown" data-field="weight">
-                  {/* Ionic names a dropdown by its label and then its placeholder: with the hint drawn
-                      over the box instead, the empty dropdown is announced once by its label. */}
-                  {calc.selectedWeight === null && (
-                    <span className="parcel-dropdown__hint" aria-hidden="true">
-                      {t('Product Weight')}
-                    </span>
-                  )}
-                  <IonSelect
-                    interface="popover"
-                    aria-label={t('Product Weight')}
-                    value={calc.selectedWeight?.label ?? null}
-                    onIonChange={(e) => {
-                      const option = weightOptions.find((w) => w.label === e.detail.value);
-                      if (option) apply(chooseWeight(calcNow.current, option, table()));
-                    }}
-                  >
-                    {weightOptions.map((w) => (
-                      <IonSelectOption key={w.label} value={w.label}>
-                        {w.label}
-                      </IonSelectOption>
-                    ))}
-                  </IonSelect>
-                </div>
-              </div>
-            </div>
-
-            {calc.zoneId === cityZone && (
-              <>
-                <div className="parcel-heading">{t('Delivery Type')} :</div>
-                <Radios
-                  labels={deliveryTypes.map((type) => type.label)}
-                  value={calc.selectedDeliveryType}
-                  onChoose={(type) => applyCalc(chooseDeliveryType(calcNow.current, type, table()))}
-                  t={t}
-                  title="Delivery Type"
-                />
-              </>
-            )}
-
-            <div className="parcel-calculator">
-              {(
-                [
-                  ['Cash Collection', calc.cashCollection, 'cash'],
-                  ['Delivery Charge', `${calc.deliveryCharge}TK`, 'delivery'],
-                  ['COD Charge', `${calc.codCharge}TK`, 'cod'],
-                  ['Total Amount', `${calc.totalAmount}TK`, 'total'],
-                ] as const
-              ).map(([label, value, row]) => (
-                <div key={row} className="parcel-calculator__row" data-row={row}>
-                  <span>{t(label)}</span>
-                  <span className="parcel-calculator__value">{value}</span>
-                </div>
-              ))}
-            </div>
-          </div>
+          <ParcelDetails
+            instruction={form.texts.instruction}
+            invoice={form.texts.invoice}
+            sellRate={form.texts.sellRate}
+            onText={actions.onText}
+            cashMessage={messages.cash}
+            t={t}
+            uid={uid}
+            calcRef={calcNow}
+            tableRef={chargeTable}
+          />
 
           <hr className="parcel-divider" />
           <div className="parcel-action">
-            <ActionButton label="Create Percel" submit />
+            <Action label="Create Percel" submit />
           </div>
         </form>
       </IonContent>
