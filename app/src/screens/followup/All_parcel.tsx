@@ -1,28 +1,30 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSkeletonText, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, IonSkeletonText, type RefresherEventDetail } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { calendarOutline, chevronForward, timeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { textOf } from '../../platform/answer';
 import { consoleLog } from '../../platform/console';
 import { useT } from '../../platform/i18n';
 import { localStore, StoreKey } from '../../platform/localStore';
-import type { Parcel, ParcelData } from '../../records/Parcel';
+import type { ParcelData } from '../../records/Parcel';
 import { useBackOverride, useNavigator } from '../../shell/navigator';
 import { AddButton } from '../../ui/AddButton';
 import { BackBar } from '../../ui/BackBar';
 import { Color_me } from '../../ui/Color_me';
-import { get_data, statusColour } from './allParcel';
+import { ParcelPages, statusColour, type LoadedParcels } from './allParcel';
+import { CalendarGlyph, ChevronGlyph, ClockGlyph } from './cardGlyphs';
 import './allParcel.css';
 
 const PLACEHOLDER_ROWS = 10;
+/** Placeholder cards after the loaded rows while more pages are to come, so the list never ends short. */
+const TAIL_ROWS = 3;
 const ESTIMATED_CARD_HEIGHT = 96;
 /** Rows appearing together enter one after the other, this far apart. */
 const ENTRANCE_STAGGER_MS = 60;
 
-function ParcelCard(p: { row: ParcelData; onTap: () => void }) {
-  const { row } = p;
+const ParcelCard = memo(function ParcelCard(p: { row: ParcelData; onTap: (row: ParcelData) => void }) {
+  const { row, onTap } = p;
   return (
-    <button type="button" className="parcel-card" onClick={p.onTap}>
+    <button type="button" className="parcel-card" onClick={() => onTap(row)}>
       <div className="parcel-card__lines">
         <div className="parcel-card__top">
           <span className="parcel-card__shop" style={{ color: Color_me.red }}>
@@ -33,11 +35,11 @@ function ParcelCard(p: { row: ParcelData; onTap: () => void }) {
           </span>
         </div>
         <div className="parcel-card__when">
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <CalendarGlyph />
           <span>{textOf(row.date)}</span>
           {row.time !== null && (
             <>
-              <IonIcon icon={timeOutline} aria-hidden="true" className="parcel-card__clock" />
+              <ClockGlyph />
               <span>{row.time}</span>
             </>
           )}
@@ -46,21 +48,28 @@ function ParcelCard(p: { row: ParcelData; onTap: () => void }) {
           {textOf(row.status)}
         </div>
       </div>
-      <IonIcon icon={chevronForward} className="parcel-card__arrow" aria-hidden="true" />
+      <ChevronGlyph />
     </button>
+  );
+});
+
+function PlaceholderCard() {
+  return (
+    <div className="parcel-placeholder">
+      <IonSkeletonText animated style={{ width: '60%' }} />
+      <IonSkeletonText animated style={{ width: '40%' }} />
+      <IonSkeletonText animated style={{ width: '30%' }} />
+    </div>
   );
 }
 
-function PlaceholderList() {
+/** Grey cards standing for parcels still on their way, announced once as loading. */
+function Placeholders(p: { count: number }) {
   const t = useT();
   return (
     <div role="status" aria-busy="true" aria-label={t('Loading')}>
-      {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
-        <div key={i} className="parcel-placeholder">
-          <IonSkeletonText animated style={{ width: '60%' }} />
-          <IonSkeletonText animated style={{ width: '40%' }} />
-          <IonSkeletonText animated style={{ width: '30%' }} />
-        </div>
+      {Array.from({ length: p.count }, (_, i) => (
+        <PlaceholderCard key={i} />
       ))}
     </div>
   );
@@ -77,14 +86,26 @@ function Entrance(p: { delayMs: number | undefined; children: ReactNode }) {
   );
 }
 
-/** Only the rows in view are in the page, so thousands of parcels stay smooth. */
-function ParcelRows(p: { rows: ParcelData[]; scrollHost: HTMLDivElement | null; onTap: (row: ParcelData) => void }) {
+/**
+ * Only the rows in view are in the page, so thousands of parcels stay smooth. While more pages are to
+ * come, placeholder cards follow the loaded rows, and coming near the end asks for the next page.
+ */
+function ParcelRows(p: {
+  loaded: LoadedParcels;
+  scrollHost: HTMLDivElement | null;
+  onTap: (row: ParcelData) => void;
+  onRowsInView: (lastIndex: number) => void;
+}) {
+  const { loaded, onRowsInView } = p;
+  const { rows } = loaded;
+  const more = loaded.next !== null;
   const listRef = useRef<HTMLDivElement>(null);
   const [listTop, setListTop] = useState(0);
   useLayoutEffect(() => setListTop(listRef.current?.offsetTop ?? 0), []);
 
   const virtualizer = useVirtualizer({
-    count: p.rows.length,
+    // The placeholders after the rows count as one row: they stand together, announced once.
+    count: rows.length + (more ? 1 : 0),
     getScrollElement: () => p.scrollHost,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
     overscan: 4,
@@ -99,6 +120,10 @@ function ParcelRows(p: { rows: ParcelData[]; scrollHost: HTMLDivElement | null; 
   useEffect(() => {
     for (const index of delays.keys()) entered.current.add(index);
   });
+  const lastInView = items.at(-1)?.index;
+  useEffect(() => {
+    if (lastInView !== undefined) onRowsInView(lastInView);
+  }, [loaded, lastInView, onRowsInView]);
 
   return (
     <div ref={listRef} className="parcel-list" style={{ height: virtualizer.getTotalSize() }}>
@@ -110,46 +135,51 @@ function ParcelRows(p: { rows: ParcelData[]; scrollHost: HTMLDivElement | null; 
           className="parcel-list__row"
           style={{ transform: `translateY(${item.start - listTop}px)` }}
         >
-          <Entrance delayMs={delays.get(item.index)}>
-            <ParcelCard row={p.rows[item.index]} onTap={() => p.onTap(p.rows[item.index])} />
-          </Entrance>
+          {item.index < rows.length ? (
+            <Entrance delayMs={delays.get(item.index)}>
+              <ParcelCard row={rows[item.index]} onTap={p.onTap} />
+            </Entrance>
+          ) : (
+            <Placeholders count={TAIL_ROWS} />
+          )}
         </div>
       ))}
     </div>
   );
 }
 
-/** The merchant's parcels, newest answer each time the screen opens or is pulled down. */
+/** The first page for the merchant stored under "uid"; a failure to read the store is written to the console. */
+const firstPage = (pages: ParcelPages, uid: Promise<string | null>) =>
+  uid.then((id) => pages.first(id)).catch((error: unknown) => consoleLog('Parcel list not loaded:', String(error)));
+
+/** The merchant's parcels, newest first: the first page each time the screen opens or is pulled down, the rest as it is scrolled. */
 export function All_parcel() {
   const t = useT();
   const navigator = useNavigator();
-  // Null until the first answer has been read: the placeholder list is shown meanwhile.
-  const [parcels, setParcels] = useState<Parcel | null>(null);
+  // Null until the first page has been read: the placeholder list is shown meanwhile.
+  const [loaded, setLoaded] = useState<LoadedParcels | null>(null);
   const [scrollHost, setScrollHost] = useState<HTMLDivElement | null>(null);
-  const shown = useRef(false);
-
-  const load = useCallback(async (uid: Promise<string | null> = localStore.get(StoreKey.uid)) => {
-    const answer = await get_data(await uid);
-    if (answer !== null && shown.current) setParcels(answer);
-  }, []);
+  // One pager per showing of the screen; its answers stop when the screen closes.
+  const pages = useRef<ParcelPages | null>(null);
 
   useEffect(() => {
-    shown.current = true;
+    const shown = new ParcelPages(setLoaded);
+    pages.current = shown;
     // One read of the merchant id serves both the first load and the console line.
     const uid = localStore.get(StoreKey.uid);
-    void load(uid);
+    void firstPage(shown, uid);
     void uid.then((id) => consoleLog(textOf(id)));
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
+    return () => shown.close();
+  }, []);
 
   // Back from the list, system or browser, always lands on the home page alone.
   const backHome = useCallback(() => navigator.replaceAll('MyHomePage'), [navigator]);
   useBackOverride(backHome);
 
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => void load().finally(() => e.detail.complete());
-  const openDetails = (row: ParcelData) => void navigator.push('Percel_details', row);
+  const refresh = (e: CustomEvent<RefresherEventDetail>) =>
+    void Promise.resolve(pages.current && firstPage(pages.current, localStore.get(StoreKey.uid))).finally(() => e.detail.complete());
+  const openDetails = useCallback((row: ParcelData) => void navigator.push('Percel_details', row), [navigator]);
+  const rowsInView = useCallback((lastIndex: number) => pages.current?.near(lastIndex), []);
 
   return (
     <>
@@ -160,7 +190,11 @@ export function All_parcel() {
         </IonRefresher>
         <div ref={setScrollHost} className="ion-content-scroll-host all-parcel-scroll">
           <AddButton label="Add Parcel" onTap={() => void navigator.push('Add_Parcel')} textPx={14} />
-          {parcels === null ? <PlaceholderList /> : <ParcelRows rows={parcels.data ?? []} scrollHost={scrollHost} onTap={openDetails} />}
+          {loaded === null ? (
+            <Placeholders count={PLACEHOLDER_ROWS} />
+          ) : (
+            <ParcelRows loaded={loaded} scrollHost={scrollHost} onTap={openDetails} onRowsInView={rowsInView} />
+          )}
         </div>
       </IonContent>
     </>
