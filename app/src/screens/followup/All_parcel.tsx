@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSkeletonText, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { textOf } from '../../platform/answer';
@@ -17,7 +17,8 @@ import './allParcel.css';
 const PLACEHOLDER_ROWS = 10;
 /** Placeholder cards after the loaded rows while more pages are to come, so the list never ends short. */
 const TAIL_ROWS = 3;
-const ESTIMATED_CARD_HEIGHT = 96;
+/** A row's height: the 4 px above a card and the card's fixed 91 px (see allParcel.css). */
+const ROW_HEIGHT = 95;
 /** Rows appearing together enter one after the other, this far apart. */
 const ENTRANCE_STAGGER_MS = 60;
 
@@ -53,12 +54,16 @@ const ParcelCard = memo(function ParcelCard(p: { row: ParcelData; onTap: (row: P
   );
 });
 
+// Plain elements rather than the toolkit's skeleton: a component with its own shadow tree per grey
+// bar made the list's first frame and every page's tail noticeably slower.
+const PLACEHOLDER_WIDTHS = ['60%', '40%', '30%'];
+
 function PlaceholderCard() {
   return (
     <div className="parcel-placeholder">
-      <IonSkeletonText animated style={{ width: '60%' }} />
-      <IonSkeletonText animated style={{ width: '40%' }} />
-      <IonSkeletonText animated style={{ width: '30%' }} />
+      {PLACEHOLDER_WIDTHS.map((width) => (
+        <span key={width} className="parcel-placeholder__line" style={{ width }} />
+      ))}
     </div>
   );
 }
@@ -107,19 +112,21 @@ function ParcelRows(p: {
     // The placeholders after the rows count as one row: they stand together, announced once.
     count: rows.length + (more ? 1 : 0),
     getScrollElement: () => p.scrollHost,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    estimateSize: (index) => (index < rows.length ? ROW_HEIGHT : TAIL_ROWS * ROW_HEIGHT),
     overscan: 4,
     scrollMargin: listTop,
   });
 
-  // A row slides in the first time it comes into view; rows scrolled back to are already known.
-  const entered = useRef(new Set<number>());
+  // The cards the list first shows enter one after the other. Cards scrolled to later are simply
+  // there: a flung list has to look complete, and an entrance each would cost frames.
   const items = virtualizer.getVirtualItems();
-  const delays = new Map<number, number>();
-  for (const item of items) if (!entered.current.has(item.index)) delays.set(item.index, delays.size * ENTRANCE_STAGGER_MS);
+  const entrance = useRef<ReadonlyMap<number, number> | null>(null);
+  if (entrance.current === null && items.length > 0)
+    entrance.current = new Map(items.map((item, i) => [item.index, i * ENTRANCE_STAGGER_MS]));
+  const entering = entrance.current;
   useEffect(() => {
-    for (const index of delays.keys()) entered.current.add(index);
-  });
+    if (entering !== null) entrance.current = new Map();
+  }, [entering]);
   const lastInView = items.at(-1)?.index;
   useEffect(() => {
     if (lastInView !== undefined) onRowsInView(lastInView);
@@ -131,12 +138,11 @@ function ParcelRows(p: {
         <div
           key={item.key}
           data-index={item.index}
-          ref={virtualizer.measureElement}
           className="parcel-list__row"
           style={{ transform: `translateY(${item.start - listTop}px)` }}
         >
           {item.index < rows.length ? (
-            <Entrance delayMs={delays.get(item.index)}>
+            <Entrance delayMs={entering?.get(item.index)}>
               <ParcelCard row={rows[item.index]} onTap={p.onTap} />
             </Entrance>
           ) : (
@@ -162,7 +168,8 @@ export function All_parcel() {
   // One pager per showing of the screen; its answers stop when the screen closes.
   const pages = useRef<ParcelPages | null>(null);
 
-  useEffect(() => {
+  // Before the first frame is painted, so the first page is on its way while the placeholders draw.
+  useLayoutEffect(() => {
     const shown = new ParcelPages(setLoaded);
     pages.current = shown;
     // One read of the merchant id serves both the first load and the console line.
