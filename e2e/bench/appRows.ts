@@ -119,7 +119,7 @@ async function openListFromDrawer(page: Page): Promise<number> {
   const entry = page.locator('ion-menu').getByRole('button', { name: 'Percel', exact: true });
   await entry.waitFor();
   // A script of its own text, as below: the bench's compiler would wrap its named functions for the page.
-  const shown = page.evaluate(`new Promise((resolve) => {
+  const shown = page.evaluate<number>(`new Promise((resolve) => {
     let tapped = null;
     document.addEventListener('pointerdown', (e) => (tapped = e.timeStamp), { capture: true, once: true });
     const observer = new MutationObserver(() => {
@@ -132,7 +132,7 @@ async function openListFromDrawer(page: Page): Promise<number> {
       });
     });
     observer.observe(document.body, { childList: true, subtree: true });
-  })`) as Promise<number>;
+  })`);
   await entry.click();
   return Math.round(await shown);
 }

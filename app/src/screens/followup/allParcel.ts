@@ -48,7 +48,7 @@ export function withPage(loaded: LoadedParcels | null, page: Parcel): LoadedParc
 }
 
 /** Rows from the end of what is loaded at which the next page is asked for, so it arrives before it is scrolled to. */
-export const LOAD_AHEAD_ROWS = 100;
+export const LOAD_AHEAD_ROWS = 30;
 
 /** Whether the rows in view come close enough to the end of what is loaded to ask for more. */
 export function wantsNextPage(loaded: LoadedParcels, lastIndexInView: number): boolean {
