@@ -415,6 +415,43 @@ test.describe('the parcel list', () => {
     await expect(refresher).not.toHaveClass(/refresher-refreshing/);
   });
 
+  test('a long list comes a page at a time: the next as its end nears, grey cards meanwhile; pulling down starts from the first again', async ({
+    page,
+  }) => {
+    const pageOf = (from: number, to: number, next: string | null) => ({
+      data: Array.from({ length: from - to + 1 }, (_, i) => row(String(from - i), 'Pending', null)),
+      next,
+    });
+    const second = gate();
+    const asked: URLSearchParams[] = [];
+    const list = await openList(page, async (route) => {
+      const query = new URL(route.request().url()).searchParams;
+      asked.push(query);
+      if (query.get('before') === null) return route.fulfill({ json: pageOf(200, 151, '151') });
+      await second.opened;
+      await route.fulfill({ json: pageOf(150, 141, null) });
+    });
+    const scroller = list.locator('.all-parcel-scroll');
+    const toEnd = () => scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const stillComing = list.locator('.parcel-list [role="status"]');
+    await expect(card(list, '200')).toBeVisible();
+    expect(asked.map((q) => [q.get('limit'), q.get('before')])).toEqual([['50', null]]);
+
+    await toEnd();
+    await expect(stillComing).toBeVisible();
+    await expect.poll(() => asked.map((q) => q.get('before'))).toEqual([null, '151']);
+    second.open();
+    await expect(stillComing).toHaveCount(0);
+    await toEnd();
+    await expect(card(list, '141')).toBeVisible();
+
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+    await pullDown(page, card(list, '200'));
+    await expect.poll(() => asked.map((q) => q.get('before'))).toEqual([null, '151', null]);
+    await expect(card(list, '200')).toBeVisible();
+    expect(asked).toHaveLength(3);
+  });
+
   test('Back, system or browser, lands on the home page alone; the form opened from the list returns to the list alone', async ({
     page,
   }) => {

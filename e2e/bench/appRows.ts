@@ -107,16 +107,34 @@ export async function keystrokes(bench: AppBench): Promise<{ app: number; anchor
   return { app: p95(appTimes), anchor: p95(anchorTimes) };
 }
 
+/**
+ * Milliseconds from the tap on the drawer's "Percel" entry to just after the frame that first shows a
+ * parcel card, timed inside the page: from the tap event to the paint, without the drawer's opening
+ * (which Playwright's click would wait out) or the polling of a locator.
+ */
 async function openListFromDrawer(page: Page): Promise<number> {
+  const opened = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })));
   await screen(page, 'MyHomePage').locator('.home-appbar__menu').click();
+  await opened;
   const entry = page.locator('ion-menu').getByRole('button', { name: 'Percel', exact: true });
   await entry.waitFor();
-  const started = Date.now();
+  // A script of its own text, as below: the bench's compiler would wrap its named functions for the page.
+  const shown = page.evaluate<number>(`new Promise((resolve) => {
+    let tapped = null;
+    document.addEventListener('pointerdown', (e) => (tapped = e.timeStamp), { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (tapped === null || !document.querySelector('[data-route="All_parcel"]:not([hidden]) .parcel-card')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - tapped);
+        channel.port2.postMessage(null);
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  })`);
   await entry.click();
-  await page.locator('[data-route="All_parcel"]:not([hidden]) .parcel-card').first().waitFor({ timeout: 120_000 });
-  // the frame that shows them
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
-  return Date.now() - started;
+  return Math.round(await shown);
 }
 
 /** Median milliseconds from the tap on the drawer's "Percel" entry to the first parcel card on screen. */

@@ -1,4 +1,4 @@
-import { listOf, record, textFields, type RecordType } from './read';
+import { listOf, record, text, textFields, type RecordType } from './read';
 
 /** One parcel of the merchant; `time` may be null. */
 export const ParcelData = record(
@@ -19,6 +19,9 @@ export const ParcelData = record(
 );
 export type ParcelData = RecordType<typeof ParcelData>;
 
-/** The answer of "fetchPercelData/". */
-export const Parcel = record({ data: listOf('data', ParcelData) });
+/**
+ * The answer of "fetchPercelData/", newest first. Asked for a page, it also names in `next` the
+ * cursor of the following page (null after the last); the whole list comes without one.
+ */
+export const Parcel = record({ data: listOf('data', ParcelData), next: text('next') });
 export type Parcel = RecordType<typeof Parcel>;

@@ -72,7 +72,7 @@ describe('reading the parcel answers', () => {
     ['combined answer', Weight, weightAnswer],
     ['district list', AllDistrict, { page_title: 't', district: [{ id: '1', name: 'Dhaka', division: 'Dhaka' }] }],
     ['shop list', Posts, { data: [{ id: '5', shopname: 'Shop A', address: null }] }],
-    ['parcel list', Parcel, { data: [parcelRow] }],
+    ['parcel list page', Parcel, { data: [parcelRow], next: '9' }],
   ])('%s: writing back gives the same keys in the same order', (_name, reader, answer) => {
     const written = reader.toJson(reader.fromJson(answer));
     expect(JSON.stringify(written)).toBe(JSON.stringify(answer));
@@ -89,6 +89,7 @@ describe('reading the parcel answers', () => {
     ['a charge as the number 60', Weight_Price, { Charge: { ...charge, charge_1kg: 60 } }],
     ['a parcel status as a boolean', Parcel, { data: [{ ...parcelRow, status: true }] }],
     ['a parcel id as a number', Parcel, { data: [{ ...parcelRow, id: 9 }] }],
+    ['a next page cursor as a number', Parcel, { data: [parcelRow], next: 9 }],
     ['a shop row that is not an object', Posts, { data: ['Shop A'] }],
     ['a list that is not an array', Posts, { data: { id: '5' } }],
     ['a nested table that is not an object', Weight_Price, { Charge: '60' }],
@@ -127,7 +128,11 @@ describe('reading the parcel answers', () => {
   it('reads absent leaves as null and writes them back as null', () => {
     const row = Parcel.fromJson({ data: [{ id: '1' }] }).data![0];
     expect(row.status).toBeNull();
-    expect((Parcel.toJson({ data: [row] }).data as Record<string, unknown>[])[0]).toMatchObject({ id: '1', time: null, action: null });
+    expect((Parcel.toJson({ data: [row], next: null }).data as Record<string, unknown>[])[0]).toMatchObject({
+      id: '1',
+      time: null,
+      action: null,
+    });
   });
 
   it('keeps the district rows in the order of the answer', () => {

@@ -1,28 +1,31 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSkeletonText, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { calendarOutline, chevronForward, timeOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { textOf } from '../../platform/answer';
 import { consoleLog } from '../../platform/console';
 import { useT } from '../../platform/i18n';
 import { localStore, StoreKey } from '../../platform/localStore';
-import type { Parcel, ParcelData } from '../../records/Parcel';
+import type { ParcelData } from '../../records/Parcel';
 import { useBackOverride, useNavigator } from '../../shell/navigator';
 import { AddButton } from '../../ui/AddButton';
 import { BackBar } from '../../ui/BackBar';
 import { Color_me } from '../../ui/Color_me';
-import { get_data, statusColour } from './allParcel';
+import { ParcelPages, statusColour, type LoadedParcels } from './allParcel';
+import { CalendarGlyph, ChevronGlyph, ClockGlyph } from './cardGlyphs';
 import './allParcel.css';
 
 const PLACEHOLDER_ROWS = 10;
-const ESTIMATED_CARD_HEIGHT = 96;
+/** Placeholder cards after the loaded rows while more pages are to come, so the list never ends short. */
+const TAIL_ROWS = 3;
+/** A row's height: the 4 px above a card and the card's fixed 91 px (see allParcel.css). */
+const ROW_HEIGHT = 95;
 /** Rows appearing together enter one after the other, this far apart. */
 const ENTRANCE_STAGGER_MS = 60;
 
-function ParcelCard(p: { row: ParcelData; onTap: () => void }) {
-  const { row } = p;
+const ParcelCard = memo(function ParcelCard(p: { row: ParcelData; onTap: (row: ParcelData) => void }) {
+  const { row, onTap } = p;
   return (
-    <button type="button" className="parcel-card" onClick={p.onTap}>
+    <button type="button" className="parcel-card" onClick={() => onTap(row)}>
       <div className="parcel-card__lines">
         <div className="parcel-card__top">
           <span className="parcel-card__shop" style={{ color: Color_me.red }}>
@@ -33,11 +36,11 @@ function ParcelCard(p: { row: ParcelData; onTap: () => void }) {
           </span>
         </div>
         <div className="parcel-card__when">
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <CalendarGlyph />
           <span>{textOf(row.date)}</span>
           {row.time !== null && (
             <>
-              <IonIcon icon={timeOutline} aria-hidden="true" className="parcel-card__clock" />
+              <ClockGlyph />
               <span>{row.time}</span>
             </>
           )}
@@ -46,21 +49,32 @@ function ParcelCard(p: { row: ParcelData; onTap: () => void }) {
           {textOf(row.status)}
         </div>
       </div>
-      <IonIcon icon={chevronForward} className="parcel-card__arrow" aria-hidden="true" />
+      <ChevronGlyph />
     </button>
+  );
+});
+
+// Plain elements rather than the toolkit's skeleton: a component with its own shadow tree per grey
+// bar made the list's first frame and every page's tail noticeably slower.
+const PLACEHOLDER_WIDTHS = ['60%', '40%', '30%'];
+
+function PlaceholderCard() {
+  return (
+    <div className="parcel-placeholder">
+      {PLACEHOLDER_WIDTHS.map((width) => (
+        <span key={width} className="parcel-placeholder__line" style={{ width }} />
+      ))}
+    </div>
   );
 }
 
-function PlaceholderList() {
+/** Grey cards standing for parcels still on their way, announced once as loading. */
+function Placeholders(p: { count: number }) {
   const t = useT();
   return (
     <div role="status" aria-busy="true" aria-label={t('Loading')}>
-      {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
-        <div key={i} className="parcel-placeholder">
-          <IonSkeletonText animated style={{ width: '60%' }} />
-          <IonSkeletonText animated style={{ width: '40%' }} />
-          <IonSkeletonText animated style={{ width: '30%' }} />
-        </div>
+      {Array.from({ length: p.count }, (_, i) => (
+        <PlaceholderCard key={i} />
       ))}
     </div>
   );
@@ -77,28 +91,46 @@ function Entrance(p: { delayMs: number | undefined; children: ReactNode }) {
   );
 }
 
-/** Only the rows in view are in the page, so thousands of parcels stay smooth. */
-function ParcelRows(p: { rows: ParcelData[]; scrollHost: HTMLDivElement | null; onTap: (row: ParcelData) => void }) {
+/**
+ * Only the rows in view are in the page, so thousands of parcels stay smooth. While more pages are to
+ * come, placeholder cards follow the loaded rows, and coming near the end asks for the next page.
+ */
+function ParcelRows(p: {
+  loaded: LoadedParcels;
+  scrollHost: HTMLDivElement | null;
+  onTap: (row: ParcelData) => void;
+  onRowsInView: (lastIndex: number) => void;
+}) {
+  const { loaded, onRowsInView } = p;
+  const { rows } = loaded;
+  const more = loaded.next !== null;
   const listRef = useRef<HTMLDivElement>(null);
   const [listTop, setListTop] = useState(0);
   useLayoutEffect(() => setListTop(listRef.current?.offsetTop ?? 0), []);
 
   const virtualizer = useVirtualizer({
-    count: p.rows.length,
+    // The placeholders after the rows count as one row: they stand together, announced once.
+    count: rows.length + (more ? 1 : 0),
     getScrollElement: () => p.scrollHost,
-    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    estimateSize: (index) => (index < rows.length ? ROW_HEIGHT : TAIL_ROWS * ROW_HEIGHT),
     overscan: 4,
     scrollMargin: listTop,
   });
 
-  // A row slides in the first time it comes into view; rows scrolled back to are already known.
-  const entered = useRef(new Set<number>());
+  // The cards the list first shows enter one after the other. Cards scrolled to later are simply
+  // there: a flung list has to look complete, and an entrance each would cost frames.
   const items = virtualizer.getVirtualItems();
-  const delays = new Map<number, number>();
-  for (const item of items) if (!entered.current.has(item.index)) delays.set(item.index, delays.size * ENTRANCE_STAGGER_MS);
+  const entrance = useRef<ReadonlyMap<number, number> | null>(null);
+  if (entrance.current === null && items.length > 0)
+    entrance.current = new Map(items.map((item, i) => [item.index, i * ENTRANCE_STAGGER_MS]));
+  const entering = entrance.current;
   useEffect(() => {
-    for (const index of delays.keys()) entered.current.add(index);
-  });
+    if (entering !== null) entrance.current = new Map();
+  }, [entering]);
+  const lastInView = items.at(-1)?.index;
+  useEffect(() => {
+    if (lastInView !== undefined) onRowsInView(lastInView);
+  }, [loaded, lastInView, onRowsInView]);
 
   return (
     <div ref={listRef} className="parcel-list" style={{ height: virtualizer.getTotalSize() }}>
@@ -106,50 +138,55 @@ function ParcelRows(p: { rows: ParcelData[]; scrollHost: HTMLDivElement | null; 
         <div
           key={item.key}
           data-index={item.index}
-          ref={virtualizer.measureElement}
           className="parcel-list__row"
           style={{ transform: `translateY(${item.start - listTop}px)` }}
         >
-          <Entrance delayMs={delays.get(item.index)}>
-            <ParcelCard row={p.rows[item.index]} onTap={() => p.onTap(p.rows[item.index])} />
-          </Entrance>
+          {item.index < rows.length ? (
+            <Entrance delayMs={entering?.get(item.index)}>
+              <ParcelCard row={rows[item.index]} onTap={p.onTap} />
+            </Entrance>
+          ) : (
+            <Placeholders count={TAIL_ROWS} />
+          )}
         </div>
       ))}
     </div>
   );
 }
 
-/** The merchant's parcels, newest answer each time the screen opens or is pulled down. */
+/** The first page for the merchant stored under "uid"; a failure to read the store is written to the console. */
+const firstPage = (pages: ParcelPages, uid: Promise<string | null>) =>
+  uid.then((id) => pages.first(id)).catch((error: unknown) => consoleLog('Parcel list not loaded:', String(error)));
+
+/** The merchant's parcels, newest first: the first page each time the screen opens or is pulled down, the rest as it is scrolled. */
 export function All_parcel() {
   const t = useT();
   const navigator = useNavigator();
-  // Null until the first answer has been read: the placeholder list is shown meanwhile.
-  const [parcels, setParcels] = useState<Parcel | null>(null);
+  // Null until the first page has been read: the placeholder list is shown meanwhile.
+  const [loaded, setLoaded] = useState<LoadedParcels | null>(null);
   const [scrollHost, setScrollHost] = useState<HTMLDivElement | null>(null);
-  const shown = useRef(false);
+  // One pager per showing of the screen; its answers stop when the screen closes.
+  const pages = useRef<ParcelPages | null>(null);
 
-  const load = useCallback(async (uid: Promise<string | null> = localStore.get(StoreKey.uid)) => {
-    const answer = await get_data(await uid);
-    if (answer !== null && shown.current) setParcels(answer);
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
+  // Before the first frame is painted, so the first page is on its way while the placeholders draw.
+  useLayoutEffect(() => {
+    const shown = new ParcelPages(setLoaded);
+    pages.current = shown;
     // One read of the merchant id serves both the first load and the console line.
     const uid = localStore.get(StoreKey.uid);
-    void load(uid);
+    void firstPage(shown, uid);
     void uid.then((id) => consoleLog(textOf(id)));
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
+    return () => shown.close();
+  }, []);
 
   // Back from the list, system or browser, always lands on the home page alone.
   const backHome = useCallback(() => navigator.replaceAll('MyHomePage'), [navigator]);
   useBackOverride(backHome);
 
-  const refresh = (e: CustomEvent<RefresherEventDetail>) => void load().finally(() => e.detail.complete());
-  const openDetails = (row: ParcelData) => void navigator.push('Percel_details', row);
+  const refresh = (e: CustomEvent<RefresherEventDetail>) =>
+    void Promise.resolve(pages.current && firstPage(pages.current, localStore.get(StoreKey.uid))).finally(() => e.detail.complete());
+  const openDetails = useCallback((row: ParcelData) => void navigator.push('Percel_details', row), [navigator]);
+  const rowsInView = useCallback((lastIndex: number) => pages.current?.near(lastIndex), []);
 
   return (
     <>
@@ -160,7 +197,11 @@ export function All_parcel() {
         </IonRefresher>
         <div ref={setScrollHost} className="ion-content-scroll-host all-parcel-scroll">
           <AddButton label="Add Parcel" onTap={() => void navigator.push('Add_Parcel')} textPx={14} />
-          {parcels === null ? <PlaceholderList /> : <ParcelRows rows={parcels.data ?? []} scrollHost={scrollHost} onTap={openDetails} />}
+          {loaded === null ? (
+            <Placeholders count={PLACEHOLDER_ROWS} />
+          ) : (
+            <ParcelRows loaded={loaded} scrollHost={scrollHost} onTap={openDetails} onRowsInView={rowsInView} />
+          )}
         </div>
       </IonContent>
     </>

@@ -1,9 +1,22 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBaseUrl } from '../../platform/http';
+import type { Parcel, ParcelData } from '../../records/Parcel';
 import { answerGet, api, fakeService, http, HttpResponse, received } from '../../test/fakeService';
 import { Color_me } from '../../ui/Color_me';
-import { get_data, parcelListUrl, statusColour } from './allParcel';
+import {
+  FIRST_PAGE_SIZE,
+  get_data,
+  LATER_PAGE_SIZE,
+  LOAD_AHEAD_ROWS,
+  parcelListUrl,
+  parcelPageUrl,
+  ParcelPages,
+  statusColour,
+  wantsNextPage,
+  withPage,
+  type LoadedParcels,
+} from './allParcel';
 
 describe('the parcel list', () => {
   beforeEach(() => {
@@ -15,15 +28,28 @@ describe('the parcel list', () => {
     expect(parcelListUrl('17')).toBe(`${apiBaseUrl}fetchPercelData/17`);
   });
 
-  it('reads the merchant’s parcels from the list address', async () => {
-    answerGet('fetchPercelData/:uid', { data: [{ id: '1', status: 'Pending' }] });
-    const parcels = await get_data('17');
-    expect(parcels?.data?.map((row) => [row.id, row.status, row.time])).toEqual([['1', 'Pending', null]]);
-    expect(received.map((r) => r.url)).toEqual([parcelListUrl('17')]);
+  it.each([
+    [null, `${apiBaseUrl}fetchPercelData/17?limit=${FIRST_PAGE_SIZE}`],
+    ['120', `${apiBaseUrl}fetchPercelData/17?limit=${LATER_PAGE_SIZE}&before=120`],
+  ])('asks for the page after the cursor %j', (before, url) => {
+    expect(parcelPageUrl('17', before)).toBe(url);
+  });
+
+  it.each([
+    ['a page with a cursor', { data: [{ id: '9', status: 'Pending' }], next: '9' }, '9'],
+    ['the last page', { data: [{ id: '9', status: 'Pending' }], next: null }, null],
+    ['a whole list from a service without pages', { data: [{ id: '9', status: 'Pending' }] }, null],
+  ])('reads %s', async (_case, answer, next) => {
+    answerGet('fetchPercelData/:uid', answer);
+    const page = await get_data('17', '10');
+    expect(page?.data?.map((row) => [row.id, row.status, row.time])).toEqual([['9', 'Pending', null]]);
+    expect(page?.next).toBe(next);
+    expect(received.map((r) => r.url)).toEqual([parcelPageUrl('17', '10')]);
   });
 
   it.each([
     ['an answer with a row value that is not text', () => HttpResponse.json({ data: [{ id: '1', status: 2 }] })],
+    ['a cursor that is not text', () => HttpResponse.json({ data: [], next: 9 })],
     ['a failed call', () => HttpResponse.error()],
   ])('yields nothing for %s', async (_case, reply) => {
     fakeService.use(http.get(api('fetchPercelData/:uid'), reply));
@@ -40,5 +66,135 @@ describe('the parcel list', () => {
     [null, undefined],
   ])('colours the status %j by its exact text', (status, colour) => {
     expect(statusColour(status)).toBe(colour);
+  });
+});
+
+const rows = (...ids: string[]) => ids.map((id) => ({ id }) as ParcelData);
+const ids = (list: LoadedParcels | null | undefined) => list?.rows.map((row) => row.id);
+const page = (next: string | null, ...rowIds: string[]): Parcel => ({ data: rows(...rowIds), next });
+
+describe('the loaded list', () => {
+  it.each([
+    ['a first page', null, ['3', '2']],
+    ['a later page', { rows: rows('5', '4'), next: '4' }, ['5', '4', '3', '2']],
+  ])('%s', (_case, loaded, expected) => {
+    const list = withPage(loaded, page('2', '3', '2'));
+    expect(ids(list)).toEqual(expected);
+    expect(list.next).toBe('2');
+  });
+
+  it('takes a page without rows as the end of the list', () => {
+    expect(withPage({ rows: rows('5'), next: '5' }, { data: undefined, next: null })).toEqual({ rows: rows('5'), next: null });
+  });
+
+  const hundredAndFifty = { rows: rows(...Array.from({ length: 150 }, (_, i) => String(150 - i))), next: '1' };
+  it.each([
+    ['far from the end', hundredAndFifty, 150 - LOAD_AHEAD_ROWS - 1, false],
+    ['near the end', hundredAndFifty, 150 - LOAD_AHEAD_ROWS, true],
+    ['on the placeholders after the end', hundredAndFifty, 150, true],
+    ['at the end of the last page', { ...hundredAndFifty, next: null }, 149, false],
+  ])('asks for the next page %s', (_case, list, lastInView, wanted) => {
+    expect(wantsNextPage(list, lastInView)).toBe(wanted);
+  });
+});
+
+describe('paging through the list', () => {
+  /** A loader whose answers the test hands out one by one, in any order. */
+  function pager() {
+    const asked: { uid: string | null; before: string | null; answer: (page: Parcel | null) => Promise<void> }[] = [];
+    const shown: LoadedParcels[] = [];
+    const pages = new ParcelPages(
+      (loaded) => shown.push(loaded),
+      (uid, before) =>
+        new Promise((resolve) => {
+          asked.push({ uid, before, answer: (p) => (resolve(p), new Promise((settled) => setTimeout(settled))) });
+        }),
+    );
+    return { pages, asked, shown, last: () => shown.at(-1) };
+  }
+
+  it('asks for the first page, then for one later page at a time as the end comes near', async () => {
+    const { pages, asked, last } = pager();
+    const opened = pages.first('17');
+    await asked[0].answer(page('8', '9', '8'));
+    await opened;
+    expect(ids(last())).toEqual(['9', '8']);
+
+    pages.near(1);
+    pages.near(1);
+    expect(asked.map((a) => [a.uid, a.before])).toEqual([
+      ['17', null],
+      ['17', '8'],
+    ]);
+    await asked[1].answer(page(null, '7'));
+    expect(ids(last())).toEqual(['9', '8', '7']);
+    expect(last()?.next).toBeNull();
+
+    pages.near(2);
+    expect(asked).toHaveLength(2);
+  });
+
+  it('asks for the same page again after it could not be loaded', async () => {
+    const { pages, asked, shown } = pager();
+    const opened = pages.first('17');
+    await asked[0].answer(page('8', '9', '8'));
+    await opened;
+    pages.near(1);
+    await asked[1].answer(null);
+    expect(shown).toHaveLength(1);
+    pages.near(1);
+    expect(asked.map((a) => a.before)).toEqual([null, '8', '8']);
+  });
+
+  it('pulled down: starts again from the first page and drops a later page of the list it replaced', async () => {
+    const { pages, asked, last } = pager();
+    const opened = pages.first('17');
+    await asked[0].answer(page('8', '9', '8'));
+    await opened;
+    pages.near(1);
+    const pulled = pages.first('17');
+    expect(asked.map((a) => a.before)).toEqual([null, '8', null]);
+
+    await asked[2].answer(page('10', '11', '10'));
+    await pulled;
+    expect(ids(last())).toEqual(['11', '10']);
+    await asked[1].answer(page(null, '7'));
+    expect(ids(last())).toEqual(['11', '10']);
+    pages.near(1);
+    expect(asked.at(-1)?.before).toBe('10');
+  });
+
+  it('keeps the old list, and goes on paging it, when a pull-down fails', async () => {
+    const { pages, asked, last } = pager();
+    const opened = pages.first('17');
+    await asked[0].answer(page('8', '9', '8'));
+    await opened;
+    const pulled = pages.first('17');
+    await asked[1].answer(null);
+    await pulled;
+    expect(ids(last())).toEqual(['9', '8']);
+    pages.near(1);
+    expect(asked.at(-1)?.before).toBe('8');
+  });
+
+  it('of two overlapping pull-downs, shows the answer that arrives last', async () => {
+    const { pages, asked, last } = pager();
+    const older = pages.first('17');
+    const newer = pages.first('17');
+    await asked[1].answer(page(null, '2'));
+    await asked[0].answer(page(null, '1'));
+    await Promise.all([older, newer]);
+    expect(ids(last())).toEqual(['1']);
+  });
+
+  it('changes nothing and asks for nothing more once the screen closed', async () => {
+    const { pages, asked, shown } = pager();
+    const opened = pages.first('17');
+    pages.close();
+    await asked[0].answer(page('8', '9', '8'));
+    await opened;
+    pages.near(1);
+    expect(shown).toEqual([]);
+    expect(asked).toHaveLength(1);
   });
 });

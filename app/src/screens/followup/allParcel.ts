@@ -1,19 +1,114 @@
-// The parcel list's loader and card colours, kept apart from its view.
+// The parcel list's loader, its pages and card colours, kept apart from its view.
 import { listColourOf, type ListColour } from '@tavrino/contract';
 import { textOf } from '../../platform/answer';
 import { consoleLog } from '../../platform/console';
 import { endpoint, getJson } from '../../platform/http';
-import { Parcel } from '../../records/Parcel';
+import { Parcel, type ParcelData } from '../../records/Parcel';
 import { readRecord } from '../../records/read';
 import { Color_me } from '../../ui/Color_me';
 
 /** The list address; a missing merchant id is sent as the text null. */
 export const parcelListUrl = (uid: string | null): string => endpoint('fetchPercelData/', textOf(uid));
 
-/** `get_data`: the merchant's parcels; null when they could not be loaded. */
-export function get_data(uid: string | null): Promise<Parcel | null> {
-  consoleLog(`You Hit: ${parcelListUrl(uid)}`);
-  return readRecord('Parcel list not loaded', getJson(parcelListUrl(uid)), Parcel.fromJson);
+/**
+ * Parcels asked for at a time, newest first. The first page fills a phone's screen several times over
+ * and reads in a few milliseconds, whatever the merchant's parcel count; later pages are larger, so a
+ * fling rarely catches up with the end of what is loaded, and each still reads well within a frame or two.
+ */
+export const FIRST_PAGE_SIZE = 50;
+export const LATER_PAGE_SIZE = 250;
+
+/** The address of the page after the cursor `before` (null: the first page). */
+export function parcelPageUrl(uid: string | null, before: string | null): string {
+  const query = new URLSearchParams({ limit: String(before === null ? FIRST_PAGE_SIZE : LATER_PAGE_SIZE) });
+  if (before !== null) query.set('before', before);
+  return `${parcelListUrl(uid)}?${query.toString()}`;
+}
+
+/**
+ * `get_data`: a page of the merchant's parcels, the first (`before` null) or the one after a cursor;
+ * null when it could not be loaded. A service that answers the whole list instead gives no `next`.
+ */
+export function get_data(uid: string | null, before: string | null = null): Promise<Parcel | null> {
+  const url = parcelPageUrl(uid, before);
+  consoleLog(`You Hit: ${url}`);
+  return readRecord('Parcel list not loaded', getJson(url), Parcel.fromJson);
+}
+
+/** The parcels shown so far and the cursor of the page to ask for next (null: there is no more). */
+export interface LoadedParcels {
+  readonly rows: readonly ParcelData[];
+  readonly next: string | null;
+}
+
+/** The list after a page arrived: a first page (on nothing) starts it, a later one extends it. */
+export function withPage(loaded: LoadedParcels | null, page: Parcel): LoadedParcels {
+  const rows = page.data ?? [];
+  return { rows: loaded === null ? rows : [...loaded.rows, ...rows], next: page.next };
+}
+
+/** Rows from the end of what is loaded at which the next page is asked for, so it arrives before it is scrolled to. */
+export const LOAD_AHEAD_ROWS = 30;
+
+/** Whether the rows in view come close enough to the end of what is loaded to ask for more. */
+export function wantsNextPage(loaded: LoadedParcels, lastIndexInView: number): boolean {
+  return loaded.next !== null && lastIndexInView >= loaded.rows.length - LOAD_AHEAD_ROWS;
+}
+
+export type PageLoader = (uid: string | null, before: string | null) => Promise<Parcel | null>;
+
+/**
+ * The list's pages: the first on opening and on every pull-down, then one at a time as the rows in
+ * view near the end. Every first page that arrives starts the list again (of overlapping pull-downs
+ * the last answer to arrive wins); a later page extends only the list it was asked for, so one that
+ * arrives after a first page is dropped. A page that could not be loaded changes nothing; scrolling
+ * on asks for it again.
+ */
+export class ParcelPages {
+  private loaded: LoadedParcels | null = null;
+  private uid: string | null = null;
+  /** Counts the lists started: each first page shown starts one. */
+  private list = 0;
+  /** The list a later page is on its way for. */
+  private laterFor: number | null = null;
+  private closed = false;
+
+  constructor(
+    private readonly onChange: (loaded: LoadedParcels) => void,
+    private readonly load: PageLoader = get_data,
+  ) {}
+
+  /** Asks for the first page; completes when its answer is handled. */
+  async first(uid: string | null): Promise<void> {
+    this.uid = uid;
+    const page = await this.load(uid, null);
+    if (page === null || this.closed) return;
+    this.list++;
+    this.laterFor = null;
+    this.show(withPage(null, page));
+  }
+
+  /** Asks for the next page when the row at `lastIndexInView` comes near the end of what is loaded. */
+  near(lastIndexInView: number): void {
+    const { loaded, list } = this;
+    if (this.closed || loaded === null || this.laterFor === list || !wantsNextPage(loaded, lastIndexInView)) return;
+    this.laterFor = list;
+    void this.load(this.uid, loaded.next).then((page) => {
+      if (list !== this.list || this.closed) return;
+      this.laterFor = null;
+      if (page !== null) this.show(withPage(loaded, page));
+    });
+  }
+
+  /** The screen closed: answers still on their way change nothing, and nothing more is asked for. */
+  close(): void {
+    this.closed = true;
+  }
+
+  private show(loaded: LoadedParcels) {
+    this.loaded = loaded;
+    this.onChange(loaded);
+  }
 }
 
 /** The shades of the list's status colours: the toolkit's orange and green darkened for small text, and the palette's wood. */

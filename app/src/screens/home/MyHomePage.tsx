@@ -60,9 +60,16 @@ export function MyHomePage() {
       await logout(navigator).catch((error: unknown) => consoleLog('logout failed:', error));
       return;
     }
-    await menu.current?.close();
-    if (entry.action === 'visitSite') await visitSite();
-    else open(entry.action.open);
+    if (entry.action === 'visitSite') {
+      await menu.current?.close();
+      await visitSite();
+      return;
+    }
+    // The chosen screen covers the home page, drawer and all, as soon as it opens, so the drawer shuts
+    // without its slide: waiting for the slide held the screen back, and a drawer still sliding shut
+    // would pull focus back from the new screen's heading. The screen's code is fetched from here on.
+    await menu.current?.close(false);
+    open(entry.action.open);
   };
 
   const labelSize = 1.5 * size.textUnit;
