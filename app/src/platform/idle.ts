@@ -1,6 +1,11 @@
-// Work the first screen does not need, done once it has painted and the main thread is free.
+// Work that need not hold back a frame: done once it has painted.
 
-/** Runs `work` once, in idle time after the next frame has been painted. */
+/** Runs `work` once the next frame has been painted, so what that frame shows is drawn first. */
+export function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work));
+}
+
+/** Work the first screen does not need: run once, in idle time after the next frame has been painted. */
 export function afterPaintWhenIdle(work: () => void): void {
   requestAnimationFrame(() =>
     setTimeout(() => {

@@ -59,7 +59,7 @@ export interface Navigator extends StackControl {
   preload: (name: RouteName) => void;
 }
 
-export type RouteTable = Partial<Record<RouteName, LazyExoticComponent<ComponentType>>>;
+export type RouteTable = Partial<Record<RouteName, ComponentType | LazyExoticComponent<ComponentType>>>;
 
 export interface StackEntry {
   readonly key: number;

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { RouteName, RouteTable } from './navigator';
 
 type ScreenModule = Promise<{ default: ComponentType }>;
@@ -32,16 +32,42 @@ const screenLoaders: Partial<Record<RouteName, () => ScreenModule>> = {
   Feedback_details: () => import('../screens/feedback/Feedback_details').then((m) => ({ default: m.Feedback_details })),
 };
 
-export const routeTable: RouteTable = Object.fromEntries(Object.entries(screenLoaders).map(([name, load]) => [name, lazy(load)]));
+/**
+ * A screen whose code, once here, is drawn at once. Through React.lazy alone a screen's first opening
+ * would always wait: React holds back what a Suspense boundary reveals for a moment after its
+ * fallback showed, even when the code was fetched ahead. Each opening decides once, so a screen is
+ * never swapped for another component while it is shown.
+ */
+export function screenOf(load: () => ScreenModule): { View: ComponentType; fetch: () => ScreenModule } {
+  let loaded: ComponentType | undefined;
+  const fetch = () =>
+    load().then((m) => {
+      loaded = m.default;
+      return m;
+    });
+  const Lazy = lazy(fetch);
+  function View() {
+    const [Shown] = useState<ComponentType>(() => loaded ?? Lazy);
+    return createElement(Shown);
+  }
+  return { View, fetch };
+}
+
+const screens = Object.entries(screenLoaders).map(([name, load]) => [name as RouteName, screenOf(load)] as const);
+const fetchers = new Map(screens.map(([name, screen]) => [name, screen.fetch]));
+
+export const routeTable: RouteTable = Object.fromEntries(screens.map(([name, screen]) => [name, screen.View]));
 
 /**
  * Fetches a screen's code ahead of its first opening (the module loader keeps it), so the
  * screen shows at once when it is opened, even on a slow or lost network.
  */
 export function preloadRoute(name: RouteName): void {
-  void screenLoaders[name]?.().catch(() => {
-    // Opening the route later tries again and shows what happens then.
-  });
+  void fetchers
+    .get(name)?.()
+    .catch(() => {
+      // Opening the route later tries again and shows what happens then.
+    });
 }
 
 export const initialRoute = 'SplashScreen' as const;

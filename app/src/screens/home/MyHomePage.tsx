@@ -15,6 +15,7 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { consoleLog } from '../../platform/console';
+import { afterPaintWhenIdle } from '../../platform/idle';
 import { useT, type Label } from '../../platform/i18n';
 import { useSystemBars } from '../../platform/systemBars';
 import { useNavigator, type RouteName } from '../../shell/navigator';
@@ -22,7 +23,7 @@ import { useSizeConfig } from '../../shell/SizeConfig';
 import { Color_me } from '../../ui/Color_me';
 import { DashboardCard } from '../../ui/DashboardCard';
 import { FitText } from '../../ui/FitText';
-import { _checkinternet_connectivity, logout, shownDrawerEntries, visitSite, type DrawerEntry } from './home';
+import { _checkinternet_connectivity, logout, screensOpenedFromHome, shownDrawerEntries, visitSite, type DrawerEntry } from './home';
 import './home.css';
 
 const drawerIcons: Record<DrawerEntry['icon'], string> = {
@@ -50,6 +51,9 @@ export function MyHomePage() {
     _checkinternet_connectivity().catch((error: unknown) => consoleLog('connectivity check failed:', error));
   }, []);
 
+  // Once the home page is up, the screens it opens are fetched, so each shows at once when tapped.
+  useEffect(() => afterPaintWhenIdle(() => screensOpenedFromHome.forEach((route) => navigator.preload(route))), [navigator]);
+
   const open = (route: RouteName) => {
     if (isBuilt(route)) void navigator.push(route);
     else consoleLog(`${route} is not available yet`);
@@ -67,7 +71,7 @@ export function MyHomePage() {
     }
     // The chosen screen covers the home page, drawer and all, as soon as it opens, so the drawer shuts
     // without its slide: waiting for the slide held the screen back, and a drawer still sliding shut
-    // would pull focus back from the new screen's heading. The screen's code is fetched from here on.
+    // would pull focus back from the new screen's heading.
     await menu.current?.close(false);
     open(entry.action.open);
   };

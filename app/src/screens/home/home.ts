@@ -40,6 +40,14 @@ export function shownDrawerEntries(isBuilt: (route: RouteName) => boolean, site:
   );
 }
 
+/** The screens the home page opens: its parcel button, its two shortcuts and its drawer. */
+export const screensOpenedFromHome: readonly RouteName[] = [
+  'Add_Parcel',
+  'Track_id',
+  'History',
+  ...drawerEntries.flatMap((entry) => (typeof entry.action === 'string' ? [] : [entry.action.open])),
+];
+
 export const offlineMessage = 'please check your internet connection';
 export const offlineBarMs = 5000;
 

@@ -144,7 +144,8 @@ describe('Add_Parcel', () => {
     lookups.count = 0;
     await userEvent.type(screen.getByPlaceholderText(hint), '345');
     expect(screen.getByPlaceholderText<HTMLIonInputElement>(hint).value).toBe('12345');
-    expect(cardRow('cash')).toBe(cash);
+    // The charges follow the typed key a frame later.
+    await waitFor(() => expect(cardRow('cash')).toBe(cash));
     expect(lookups.count).toBe(0);
   });
 

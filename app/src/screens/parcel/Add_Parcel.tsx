@@ -5,6 +5,7 @@ import { flushSync } from 'react-dom';
 import type { Fields } from '../../platform/http';
 import { focusFirstInvalid } from '../../platform/screenFocus';
 import { useT, type Label, type Translate } from '../../platform/i18n';
+import { afterNextPaint } from '../../platform/idle';
 import { localStore, StoreKey } from '../../platform/localStore';
 import { newRequestKey } from '../../platform/requestKey';
 import type { AreaChoice } from '../../records/District';
@@ -305,14 +306,26 @@ const ParcelDetails = memo(function ParcelDetails(p: {
   // Made once: they read the charges and the table as they stand when called.
   const on = useMemo(() => {
     const table = () => tableRef.current?.charge ?? null;
-    // Ionic's events are not ones React knows, so it would draw the charges in a later task,
-    // after the frame that shows the typed key; drawn at once, the key and its charges share a frame.
+    // A choice draws its charges at once. A typed key is on screen before any of this runs (the
+    // field draws it), so its charges are drawn after the frame that shows it, the latest state
+    // once however many keys came in between.
+    let drawPending = false;
+    const draw = () => {
+      drawPending = false;
+      flushSync(() => setCalc(calcRef.current));
+    };
     const applyCalc = (state: CalcState) => {
       calcRef.current = state;
-      flushSync(() => setCalc(state));
+      draw();
     };
-    const apply = (outcome: CalcOutcome) => {
-      applyCalc(outcome.state);
+    const applyTyped = (state: CalcState) => {
+      calcRef.current = state;
+      if (drawPending) return;
+      drawPending = true;
+      afterNextPaint(draw);
+    };
+    const apply = (outcome: CalcOutcome, show = applyCalc) => {
+      show(outcome.state);
       const zoneId = outcome.requestZone;
       if (zoneId !== null)
         keepTable(
@@ -322,7 +335,7 @@ const ParcelDetails = memo(function ParcelDetails(p: {
     };
     return {
       zone: (zone: ZoneLabel) => apply(chooseZone(calcRef.current, zone, table())),
-      cash: (text: string) => apply(editCash(calcRef.current, text, table())),
+      cash: (text: string) => apply(editCash(calcRef.current, text, table()), applyTyped),
       weight: (option: WeightModel) => apply(chooseWeight(calcRef.current, option, table())),
       deliveryType: (type: DeliveryTypeLabel) => applyCalc(chooseDeliveryType(calcRef.current, type, table())),
     };
