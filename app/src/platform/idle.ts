@@ -1,8 +1,30 @@
 // Work that need not hold back a frame: done once it has painted.
 
-/** Runs `work` once the next frame has been painted, so what that frame shows is drawn first. */
-export function afterNextPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work));
+/**
+ * Draws values now, or after the next frame has been painted so that what the frame shows comes
+ * first. Of the values asked to be drawn later, only the last one is; drawing now drops it.
+ */
+export function drawNowOrAfterPaint<T>(draw: (value: T) => void): { now: (value: T) => void; afterPaint: (value: T) => void } {
+  let waiting: { value: T } | null = null;
+  return {
+    now(value) {
+      waiting = null;
+      draw(value);
+    },
+    afterPaint(value) {
+      const scheduled = waiting !== null;
+      waiting = { value };
+      if (scheduled) return;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (waiting === null) return;
+          const last = waiting.value;
+          waiting = null;
+          draw(last);
+        }),
+      );
+    },
+  };
 }
 
 /** Work the first screen does not need: run once, in idle time after the next frame has been painted. */

@@ -5,7 +5,7 @@ import { flushSync } from 'react-dom';
 import type { Fields } from '../../platform/http';
 import { focusFirstInvalid } from '../../platform/screenFocus';
 import { useT, type Label, type Translate } from '../../platform/i18n';
-import { afterNextPaint } from '../../platform/idle';
+import { drawNowOrAfterPaint } from '../../platform/idle';
 import { localStore, StoreKey } from '../../platform/localStore';
 import { newRequestKey } from '../../platform/requestKey';
 import type { AreaChoice } from '../../records/District';
@@ -309,20 +309,14 @@ const ParcelDetails = memo(function ParcelDetails(p: {
     // A choice draws its charges at once. A typed key is on screen before any of this runs (the
     // field draws it), so its charges are drawn after the frame that shows it, the latest state
     // once however many keys came in between.
-    let drawPending = false;
-    const draw = () => {
-      drawPending = false;
-      flushSync(() => setCalc(calcRef.current));
-    };
+    const drawn = drawNowOrAfterPaint((state: CalcState) => flushSync(() => setCalc(state)));
     const applyCalc = (state: CalcState) => {
       calcRef.current = state;
-      draw();
+      drawn.now(state);
     };
     const applyTyped = (state: CalcState) => {
       calcRef.current = state;
-      if (drawPending) return;
-      drawPending = true;
-      afterNextPaint(draw);
+      drawn.afterPaint(state);
     };
     const apply = (outcome: CalcOutcome, show = applyCalc) => {
       show(outcome.state);
