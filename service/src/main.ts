@@ -1,7 +1,7 @@
 // Starts the courier service: settings from the environment, the database, the HTTP listener.
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
-import { createContext, createLogger } from './context.js';
+import { createContext, createLogger, defaultLogLevel } from './context.js';
 import { openDatabase } from './db/index.js';
 
 function settings(): Config {
@@ -15,7 +15,7 @@ function settings(): Config {
 }
 
 const config = settings();
-const log = createLogger(process.env.LOG_LEVEL ?? 'info');
+const log = createLogger(process.env.LOG_LEVEL ?? defaultLogLevel);
 const db = openDatabase(config.dbFile);
 const app = await buildApp(createContext(db, config, log));
 

@@ -1,0 +1,60 @@
+// Load runs for the benchmarks: each in its own process (see loadWorker.ts), with the CPU time the
+// process under test spent meanwhile, so a reader can tell whether the service or the load was the limit.
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+
+export interface LoadOptions {
+  url: string;
+  seconds: number;
+  connections: number;
+  /** Requests per second over all connections; flat out when absent. */
+  overallRate?: number;
+  method?: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+export interface LoadFigures {
+  rps: number;
+  p50: number;
+  p99: number;
+  requests: number;
+  /** Answers per HTTP status. */
+  statuses: Record<string, number>;
+  errors: number;
+  timeouts: number;
+}
+
+export interface MeasuredLoad extends LoadFigures {
+  /** CPU time of this process over the run's wall time: 1 is one core busy all the time. */
+  cpu: number;
+}
+
+const worker = fileURLToPath(new URL('./loadWorker.ts', import.meta.url));
+const run = promisify(execFile);
+
+export async function load(options: LoadOptions): Promise<MeasuredLoad> {
+  const cpuBefore = process.cpuUsage();
+  const started = process.hrtime.bigint();
+  const { stdout } = await run(process.execPath, ['--import', 'tsx', worker, JSON.stringify(options)], { maxBuffer: 1 << 20 });
+  const wallUs = Number(process.hrtime.bigint() - started) / 1000;
+  const cpu = process.cpuUsage(cpuBefore);
+  return { ...(JSON.parse(stdout) as LoadFigures), cpu: (cpu.user + cpu.system) / wallUs };
+}
+
+/** The share of a run's answers that had `status`. */
+export function shareOf(figures: LoadFigures, status: number): number {
+  const total = Object.values(figures.statuses).reduce((a, b) => a + b, 0);
+  return total === 0 ? 0 : (figures.statuses[String(status)] ?? 0) / total;
+}
+
+/** Refuses a run that says nothing about the route: failed connections, time-outs or answers of another status. */
+export function onlyStatus(figures: MeasuredLoad, what: string, ...statuses: number[]): MeasuredLoad {
+  const others = Object.entries(figures.statuses).filter(([code]) => !statuses.includes(Number(code)));
+  if (figures.errors || figures.timeouts || others.length > 0) {
+    const seen = others.map(([code, n]) => `${n}× ${code}`).join(', ');
+    throw new Error(`${what}: ${figures.errors} errors, ${figures.timeouts} time-outs${seen ? `, ${seen}` : ''}`);
+  }
+  return figures;
+}
