@@ -2,15 +2,18 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
 import type { ServiceContext } from './context.js';
+import { registerAppFiles } from './http/appFiles.js';
+import { registerCompression } from './http/compression.js';
+import { RequestLog } from './http/requestLog.js';
 import { routeRefusal } from './refusals.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerDashboardRoutes } from './routes/dashboard.js';
 import { registerFeedbackRoutes } from './routes/feedback.js';
 import { registerGeoRoutes } from './routes/geo.js';
+import { registerParcelListRoutes } from './routes/parcelList.js';
 import { registerParcelsRoutes } from './routes/parcels.js';
 import { registerPayoutsRoutes } from './routes/payouts.js';
 import { registerShopsRoutes } from './routes/shops.js';
@@ -21,6 +24,7 @@ const routeModules: Array<(app: FastifyInstance, ctx: ServiceContext) => void> =
   registerAccountRoutes,
   registerDashboardRoutes,
   registerParcelsRoutes,
+  registerParcelListRoutes,
   registerGeoRoutes,
   registerShopsRoutes,
   registerPayoutsRoutes,
@@ -47,7 +51,8 @@ function clientMessage(status: number): string {
 }
 
 export async function buildApp(ctx: ServiceContext): Promise<FastifyInstance> {
-  const app = Fastify({ loggerInstance: ctx.log, bodyLimit, routerOptions: { maxParamLength: 200 } });
+  const app = Fastify({ loggerInstance: ctx.log, logController: new RequestLog(), bodyLimit, routerOptions: { maxParamLength: 200 } });
+  await registerCompression(app);
 
   await app.register(cors, {
     origin: allowedOrigins(ctx.config),
@@ -78,14 +83,7 @@ export async function buildApp(ctx: ServiceContext): Promise<FastifyInstance> {
   );
 
   const appDir = ctx.config.appDir;
-  if (appDir) {
-    await app.register(fastifyStatic, {
-      root: appDir,
-      setHeaders: (res, file) => {
-        if (file.endsWith('index.html')) res.header('Cache-Control', 'no-cache');
-      },
-    });
-  }
+  if (appDir) await registerAppFiles(app, appDir);
 
   app.setNotFoundHandler((req, reply) => {
     const isPage = appDir !== undefined && req.method === 'GET' && !req.url.startsWith('/api/');

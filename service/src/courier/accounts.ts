@@ -4,7 +4,9 @@
 import type { Db } from '../db/index.js';
 import { ParcelState } from '../parcelStates.js';
 import { sql } from '../db/sql.js';
+import { dhakaDay } from './dhakaTime.js';
 
+/** Whole Chittagong days: from the first millisecond of one to the last millisecond of one. */
 export interface Range {
   from: number;
   to: number;
@@ -27,13 +29,29 @@ export interface MoneySummary {
   due: number;
 }
 
+type Tally = Map<string, { parcels: number; total: number }>;
+
+/**
+ * Parcels and their totals per state among the parcels booked within the range, from the tallies the
+ * database keeps beside the parcels: the cost depends on the days in the range, not on the parcels.
+ */
+function tally(db: Db, merchantId: number, range?: Range): Tally {
+  const rows = (
+    range === undefined
+      ? sql(db, 'SELECT status, parcels, total FROM parcel_tallies WHERE merchant_id = ?').all(merchantId)
+      : sql(
+          db,
+          `SELECT status, SUM(parcels) AS parcels, SUM(total) AS total FROM parcel_day_tallies
+           WHERE merchant_id = ? AND day BETWEEN ? AND ? GROUP BY status`,
+        ).all(merchantId, dhakaDay(range.from), dhakaDay(range.to))
+  ) as Array<{ status: string; parcels: number; total: number }>;
+  return new Map(rows.map((row) => [row.status, row]));
+}
+
 /** Parcels per dashboard tile, among the parcels booked within the range (canceled parcels have no tile). */
-export function stateCounts(db: Db, merchantId: number, range: Range = everything): StateCounts {
-  const rows = sql(
-    db,
-    `SELECT status, COUNT(*) AS n FROM parcels WHERE merchant_id = ? AND created_at BETWEEN ? AND ? GROUP BY status`,
-  ).all(merchantId, range.from, range.to) as Array<{ status: string; n: number }>;
-  const count = (status: string) => rows.find((row) => row.status === status)?.n ?? 0;
+export function stateCounts(db: Db, merchantId: number, range?: Range): StateCounts {
+  const tallied = tally(db, merchantId, range);
+  const count = (status: string) => tallied.get(status)?.parcels ?? 0;
   return {
     pending: count(ParcelState.pending),
     picked: count(ParcelState.confirmed),
@@ -45,16 +63,13 @@ export function stateCounts(db: Db, merchantId: number, range: Range = everythin
 }
 
 /** Receivable from parcels booked within the range, paid by statements drawn up within it. */
-export function moneySummary(db: Db, merchantId: number, range: Range = everything): MoneySummary {
-  const { pay } = sql(
-    db,
-    `SELECT COALESCE(SUM(total), 0) AS pay FROM parcels
-     WHERE merchant_id = ? AND status = 'Delivery Completed' AND created_at BETWEEN ? AND ?`,
-  ).get(merchantId, range.from, range.to) as { pay: number };
+export function moneySummary(db: Db, merchantId: number, range?: Range): MoneySummary {
+  const pay = tally(db, merchantId, range).get(ParcelState.delivered)?.total ?? 0;
+  const { from, to } = range ?? everything;
   const { paid } = sql(
     db,
     'SELECT COALESCE(SUM(paid), 0) AS paid FROM statements WHERE merchant_id = ? AND created_at BETWEEN ? AND ?',
-  ).get(merchantId, range.from, range.to) as { paid: number };
+  ).get(merchantId, from, to) as { paid: number };
   return { pay, paid, due: pay - paid };
 }
 

@@ -38,7 +38,8 @@ describe('dashboard counters', () => {
     await parcelIn(ParcelState.delivered, shop, '2000');
     // Deliveries owe 1000-60-10 = 930 and 2000-60-20 = 1920; the statement pays 1000 of the 2850.
     drawUpStatement(t.service.ctx.db, t.merchant.id, clock.getTime(), 1000);
-    expect(await counts()).toEqual({ pending: 1, picked: 1, inhouse: 1, delivery: 1, completed: 2, returned: 1, pay: 2850, paid: 1000, due: 1850 });
+    const answer = await t.service.app.inject({ url: `/api/fetchPercelCountDataById/${t.merchant.id}`, headers: t.merchant.auth });
+    expect(answer.body).toBe('{"pending":1,"picked":1,"inhouse":1,"delivery":1,"completed":2,"returned":1,"pay":2850,"paid":1000,"due":1850}');
   });
 
   it('counts only the parcels booked within the date range, both days included', async () => {
