@@ -188,7 +188,7 @@ describe('the log', () => {
     const requestLines = lines.filter((line) => line.includes('/api/shopaddformDistrictData'));
     expect(requestLines).toHaveLength(expected);
     for (const line of requestLines) {
-      expect(JSON.parse(line)).toMatchObject({ level: 20, method: 'GET', url: '/api/shopaddformDistrictData', status: 200, msg: 'request' });
+      expect(JSON.parse(line)).toMatchObject({ level: 20, reqId: expect.any(String), method: 'GET', url: '/api/shopaddformDistrictData', status: 200, msg: 'request' });
     }
   });
 

@@ -7,7 +7,7 @@ import type { Config } from './config.js';
 import type { ServiceContext } from './context.js';
 import { registerAppFiles } from './http/appFiles.js';
 import { registerCompression } from './http/compression.js';
-import { RequestLog } from './http/requestLog.js';
+import { RequestLog, requestLogger } from './http/requestLog.js';
 import { routeRefusal } from './refusals.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerDashboardRoutes } from './routes/dashboard.js';
@@ -51,7 +51,7 @@ function clientMessage(status: number): string {
 }
 
 export async function buildApp(ctx: ServiceContext): Promise<FastifyInstance> {
-  const app = Fastify({ loggerInstance: ctx.log, logController: new RequestLog(), bodyLimit, routerOptions: { maxParamLength: 200 } });
+  const app = Fastify({ loggerInstance: ctx.log, logController: new RequestLog(), childLoggerFactory: requestLogger, bodyLimit, routerOptions: { maxParamLength: 200 } });
   await registerCompression(app);
 
   await app.register(cors, {

@@ -48,9 +48,8 @@ function tally(db: Db, merchantId: number, range?: Range): Tally {
   return new Map(rows.map((row) => [row.status, row]));
 }
 
-/** Parcels per dashboard tile, among the parcels booked within the range (canceled parcels have no tile). */
-export function stateCounts(db: Db, merchantId: number, range?: Range): StateCounts {
-  const tallied = tally(db, merchantId, range);
+/** Parcels per dashboard tile (canceled parcels have none). */
+function stateCounts(tallied: Tally): StateCounts {
   const count = (status: string) => tallied.get(status)?.parcels ?? 0;
   return {
     pending: count(ParcelState.pending),
@@ -62,15 +61,25 @@ export function stateCounts(db: Db, merchantId: number, range?: Range): StateCou
   };
 }
 
-/** Receivable from parcels booked within the range, paid by statements drawn up within it. */
-export function moneySummary(db: Db, merchantId: number, range?: Range): MoneySummary {
-  const pay = tally(db, merchantId, range).get(ParcelState.delivered)?.total ?? 0;
-  const { from, to } = range ?? everything;
+/** Receivable from the tallied parcels, paid by the statements drawn up within the range. */
+function money(db: Db, merchantId: number, tallied: Tally, range: Range = everything): MoneySummary {
+  const pay = tallied.get(ParcelState.delivered)?.total ?? 0;
   const { paid } = sql(
     db,
     'SELECT COALESCE(SUM(paid), 0) AS paid FROM statements WHERE merchant_id = ? AND created_at BETWEEN ? AND ?',
-  ).get(merchantId, from, to) as { paid: number };
+  ).get(merchantId, range.from, range.to) as { paid: number };
   return { pay, paid, due: pay - paid };
+}
+
+/** The money totals: receivable from parcels booked within the range, paid by statements drawn up within it. */
+export function moneySummary(db: Db, merchantId: number, range?: Range): MoneySummary {
+  return money(db, merchantId, tally(db, merchantId, range), range);
+}
+
+/** The dashboard's figures: parcels per tile among those booked within the range, then the money totals. */
+export function dashboardFigures(db: Db, merchantId: number, range?: Range): StateCounts & MoneySummary {
+  const tallied = tally(db, merchantId, range);
+  return { ...stateCounts(tallied), ...money(db, merchantId, tallied, range) };
 }
 
 export interface DrawnStatement {

@@ -2,14 +2,10 @@
 import type { FastifyInstance } from 'fastify';
 import { requireMerchant, refuseList } from '../auth/guard.js';
 import type { ServiceContext } from '../context.js';
-import { moneySummary, stateCounts, type Range } from '../courier/accounts.js';
+import { dashboardFigures, type Range } from '../courier/accounts.js';
 import { dayMs, dhakaDayStart } from '../courier/dhakaTime.js';
 import { readFields } from '../courier/fields.js';
 import { merchantRead } from '../courier/handlers.js';
-
-function counters(ctx: ServiceContext, merchantId: number, range?: Range): object {
-  return { ...stateCounts(ctx.db, merchantId, range), ...moneySummary(ctx.db, merchantId, range) };
-}
 
 /** Whole Chittagong days from `from` to `to`, both included; null when either is no date or they are reversed. */
 export function dayRange(from: string, to: string): Range | null {
@@ -20,13 +16,13 @@ export function dayRange(from: string, to: string): Range | null {
 }
 
 export function registerDashboardRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/fetchPercelCountDataById/:uid', merchantRead(ctx, (merchantId) => counters(ctx, merchantId)));
+  app.get('/fetchPercelCountDataById/:uid', merchantRead(ctx, (merchantId) => dashboardFigures(ctx.db, merchantId)));
   app.post('/fetchPercelCountDataByIdDate/', (req, reply) => {
     const fields = readFields(req.body);
     const merchantId = requireMerchant(req, ctx, fields.get('id') ?? '');
     if (merchantId === null) return refuseList(reply);
     const range = dayRange(fields.get('from') ?? '', fields.get('to') ?? '');
     if (range === null) return reply.code(422).send({ messages: 'Please give the range as two dates, yyyy-MM-dd' });
-    return reply.send(counters(ctx, merchantId, range));
+    return reply.send(dashboardFigures(ctx.db, merchantId, range));
   });
 }
