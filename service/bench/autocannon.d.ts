@@ -5,6 +5,7 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     overallRate?: number;
+    workers?: number;
     method?: string;
     headers?: Record<string, string>;
     body?: string;

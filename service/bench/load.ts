@@ -10,6 +10,8 @@ export interface LoadOptions {
   connections: number;
   /** Requests per second over all connections; flat out when absent. */
   overallRate?: number;
+  /** Threads of the load process sharing the connections (1): one thread alone cannot keep a fixed rate of many connections. */
+  workers?: number;
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
@@ -57,4 +59,30 @@ export function onlyStatus(figures: MeasuredLoad, what: string, ...statuses: num
     throw new Error(`${what}: ${figures.errors} errors, ${figures.timeouts} time-outs${seen ? `, ${seen}` : ''}`);
   }
   return figures;
+}
+
+export interface Target extends Omit<LoadOptions, 'seconds'> {
+  what: string;
+}
+
+export interface Compared extends MeasuredLoad {
+  what: string;
+  /** This target's rate over the first target's rate. */
+  ratio: number;
+}
+
+/**
+ * Flat-out runs of the targets, alternating over a few rounds; each target's figures are those of its
+ * best round. Other work on the machine only ever slows a run (by a fifth or more on a busy machine),
+ * so the best round is the one least disturbed, and alternating gives every target the same chances.
+ */
+export async function compare(targets: readonly Target[], seconds: number, rounds = 5): Promise<Compared[]> {
+  const best: Array<MeasuredLoad | undefined> = targets.map(() => undefined);
+  for (let round = 0; round < rounds; round++) {
+    for (const [i, { what, ...options }] of targets.entries()) {
+      const run = onlyStatus(await load({ ...options, seconds }), what, 200);
+      if (best[i] === undefined || run.rps > best[i]!.rps) best[i] = run;
+    }
+  }
+  return targets.map(({ what }, i) => ({ what, ...best[i]!, ratio: best[i]!.rps / best[0]!.rps }));
 }
