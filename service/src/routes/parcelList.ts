@@ -111,10 +111,16 @@ function parcelList(ctx: ServiceContext, merchantId: number, page: Page | null):
 }
 
 export function registerParcelListRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  // Tags from an earlier run of the service (whose answers may have been shaped otherwise) never match.
+  // Tags from an earlier run of the service (whose answers may have been shaped otherwise) never match;
+  // nor do those of an account that once had the same id.
   const run = randomBytes(6).toString('base64url');
-  const listVersion = (merchantId: number) =>
-    (sql(ctx.db, 'SELECT parcel_list_version AS version FROM merchants WHERE id = ?').get(merchantId) as { version: number }).version;
+  const listVersion = (merchantId: number) => {
+    const { version, createdAt } = sql(
+      ctx.db,
+      'SELECT parcel_list_version AS version, created_at AS createdAt FROM merchants WHERE id = ?',
+    ).get(merchantId) as { version: number; createdAt: number };
+    return `${createdAt.toString(36)}.${version}`;
+  };
 
   app.get('/fetchPercelData/:uid', (req, reply) => {
     const merchantId = requireMerchant(req, ctx, (req.params as { uid: string }).uid);
