@@ -2,17 +2,19 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { busyRefusal, HashingBusy } from './auth/hashQueue.js';
 import type { Config } from './config.js';
 import type { ServiceContext } from './context.js';
+import { registerAppFiles } from './http/appFiles.js';
+import { registerCompression } from './http/compression.js';
 import { acceptMultipartForms } from './multipartForm.js';
 import { routeRefusal } from './refusals.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerDashboardRoutes } from './routes/dashboard.js';
 import { registerFeedbackRoutes } from './routes/feedback.js';
 import { registerGeoRoutes } from './routes/geo.js';
+import { registerParcelListRoutes } from './routes/parcelList.js';
 import { registerParcelsRoutes } from './routes/parcels.js';
 import { registerPayoutsRoutes } from './routes/payouts.js';
 import { registerShopsRoutes } from './routes/shops.js';
@@ -23,6 +25,7 @@ const routeModules: Array<(app: FastifyInstance, ctx: ServiceContext) => void> =
   registerAccountRoutes,
   registerDashboardRoutes,
   registerParcelsRoutes,
+  registerParcelListRoutes,
   registerGeoRoutes,
   registerShopsRoutes,
   registerPayoutsRoutes,
@@ -120,6 +123,7 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
     done();
   });
 
+  await registerCompression(app);
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(ctx.config) },
     frameguard: { action: 'deny' },
@@ -152,14 +156,7 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
   );
 
   const appDir = ctx.config.appDir;
-  if (appDir) {
-    await app.register(fastifyStatic, {
-      root: appDir,
-      setHeaders: (res, file) => {
-        if (file.endsWith('index.html')) res.header('Cache-Control', 'no-cache');
-      },
-    });
-  }
+  if (appDir) await registerAppFiles(app, appDir);
 
   app.setNotFoundHandler((req, reply) => {
     const isPage = appDir !== undefined && req.method === 'GET' && !req.url.startsWith('/api/');
