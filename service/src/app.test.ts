@@ -256,6 +256,17 @@ describe('the log', () => {
     expect(requestLines.every((line) => line.msg === 'request')).toBe(true);
   });
 
+  it('tells the lines of one request from another by its id where request lines are written', async () => {
+    const lines: string[] = [];
+    const log = createLogger('debug', new Writable({ write: (chunk, _, done) => (lines.push(String(chunk)), done()) }));
+    const app = await buildApp(createContext(service.ctx.db, service.ctx.config, log));
+    await app.inject({ url: '/api/shopaddformDistrictData' });
+    await app.inject({ url: '/api/shopaddformDistrictData' });
+    await app.close();
+    const ids = lines.map((line) => JSON.parse(line) as { msg?: string; reqId?: string }).filter((line) => line.msg === 'request');
+    expect(new Set(ids.map((line) => line.reqId)).size).toBe(2);
+  });
+
   it('never receives passwords, tokens or phone proofs', async () => {
     const lines: string[] = [];
     const log = createLogger('debug', new Writable({ write: (chunk, _, done) => (lines.push(String(chunk)), done()) }));

@@ -1,13 +1,14 @@
 // The courier service as a Fastify app: the API under /api/ and, when built, the merchant app at /.
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import helmet from '@fastify/helmet';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
+import { levels } from 'pino';
 import { busyRefusal, HashingBusy } from './auth/hashQueue.js';
 import type { Config } from './config.js';
 import type { ServiceContext } from './context.js';
 import { registerAppFiles } from './http/appFiles.js';
 import { registerCompression } from './http/compression.js';
+import { addSecurityHeaders } from './http/securityHeaders.js';
 import { acceptMultipartForms } from './multipartForm.js';
 import { routeRefusal } from './refusals.js';
 import { registerAccountRoutes } from './routes/account.js';
@@ -77,6 +78,10 @@ function clientMessage(status: number): string {
   return status < 500 ? 'The request could not be read' : 'Something went wrong';
 }
 
+function writesRequestLines(log: FastifyBaseLogger): boolean {
+  return (levels.values[log.level] ?? Infinity) <= levels.values.debug;
+}
+
 /** How long a client may take over a request, and how many connections may be open at once. */
 export interface ConnectionLimits {
   /** For the request line and the headers. */
@@ -108,6 +113,9 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
     // Fastify's own two lines per request would bury everything else at the default level; one
     // line per request is written at debug (onResponse below), for those who ask for it.
     disableRequestLogging: true,
+    // A request's child logger only adds the request's id to its lines, which matters where request lines
+    // are written; elsewhere the request logs through the service's logger, sparing a child per request.
+    childLoggerFactory: (logger, bindings, options) => (writesRequestLines(logger) ? logger.child(bindings, options) : logger),
     bodyLimit,
     routerOptions: { maxParamLength: 200 },
     requestTimeout: limits.requestTimeoutMs,
@@ -124,7 +132,7 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
   });
 
   await registerCompression(app);
-  await app.register(helmet, {
+  addSecurityHeaders(app, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(ctx.config) },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
