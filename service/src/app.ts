@@ -78,6 +78,7 @@ function clientMessage(status: number): string {
   return status < 500 ? 'The request could not be read' : 'Something went wrong';
 }
 
+/** Whether the log's level is one at which the line per request (at debug) is written. */
 function writesRequestLines(log: FastifyBaseLogger): boolean {
   return (levels.values[log.level] ?? Infinity) <= levels.values.debug;
 }
@@ -108,6 +109,7 @@ export const connectionLimits: ConnectionLimits = {
 };
 
 export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = connectionLimits): Promise<FastifyInstance> {
+  const requestLines = writesRequestLines(ctx.log);
   const app = Fastify({
     loggerInstance: ctx.log,
     // Fastify's own two lines per request would bury everything else at the default level; one
@@ -115,7 +117,7 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
     disableRequestLogging: true,
     // A request's child logger only adds the request's id to its lines, which matters where request lines
     // are written; elsewhere the request logs through the service's logger, sparing a child per request.
-    childLoggerFactory: (logger, bindings, options) => (writesRequestLines(logger) ? logger.child(bindings, options) : logger),
+    childLoggerFactory: (logger, bindings, options) => (requestLines ? logger.child(bindings, options) : logger),
     bodyLimit,
     routerOptions: { maxParamLength: 200 },
     requestTimeout: limits.requestTimeoutMs,
@@ -126,10 +128,12 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
     trustProxy: ctx.config.trustProxy ?? false,
   });
   app.server.maxConnections = limits.maxConnections;
-  app.addHook('onResponse', (req, reply, done) => {
-    req.log.debug({ method: req.method, url: req.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
-    done();
-  });
+  if (requestLines) {
+    app.addHook('onResponse', (req, reply, done) => {
+      req.log.debug({ method: req.method, url: req.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+      done();
+    });
+  }
 
   await registerCompression(app);
   addSecurityHeaders(app, {
