@@ -128,6 +128,17 @@ describe('parcel list ETag', () => {
     expect(answer.json().data).toHaveLength(1);
   });
 
+  it.each([
+    ['the whole list for a page', '', '?limit=2'],
+    ['one page for the next', '?limit=2', '?limit=2&before=3'],
+    ['one page size for another', '?limit=2', '?limit=3'],
+  ])('never takes the tag of %s', async (_, held, asked) => {
+    await bookMany(4);
+    const answer = await list(asked, { 'if-none-match': await etagOf(held) });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().data.length).toBeGreaterThan(0);
+  });
+
   it('answers 304 to a page that is unchanged', async () => {
     await bookMany(3);
     const tag = await etagOf('?limit=2');

@@ -132,7 +132,9 @@ export function registerParcelListRoutes(app: FastifyInstance, ctx: ServiceConte
       if (!(error instanceof Refusal)) throw error;
       return reply.code(422).send({ messages: error.message });
     }
-    const etag = `W/"${run}.${merchantId}.${listVersion(merchantId)}"`;
+    // Each page is an answer of its own: a client's tag for one page never stands for another.
+    const part = page === null ? 'all' : `${page.limit}-${page.before ?? 'first'}`;
+    const etag = `W/"${run}.${merchantId}.${listVersion(merchantId)}.${part}"`;
     return sendUnlessHeld(req, reply, etag, () => parcelList(ctx, merchantId, page));
   });
 }
