@@ -4,20 +4,24 @@ declare module 'autocannon' {
     url: string;
     connections?: number;
     duration?: number;
-    pipelining?: number;
+    overallRate?: number;
+    workers?: number;
+    method?: string;
     headers?: Record<string, string>;
+    body?: string;
   }
   interface Histogram {
     average: number;
+    total: number;
+    p50: number;
     p99: number;
   }
   interface Result {
     requests: Histogram;
     latency: Histogram;
-    throughput: Histogram;
     errors: number;
     timeouts: number;
-    non2xx: number;
+    statusCodeStats: Record<string, { count: number }>;
   }
   export default function autocannon(options: Options): Promise<Result>;
 }

@@ -1,16 +1,10 @@
-// `npm run bench -w service`, second part: how long a correct sign-in takes alone, and while 40 sign-ins
-// for unknown numbers arrive at the same moment, from one address and from 40. Real HTTP over loopback,
-// each client address its own 127.0.0.x, the service with its production hashing cost and queue.
+// How long a correct sign-in takes alone, and while 40 sign-ins for unknown numbers arrive at the same
+// moment, from one address and from 40. Real HTTP over loopback, each client address its own 127.0.x.x,
+// the service with its production hashing cost and queue.
 import http from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { buildApp } from '../src/app.js';
 import { hashQueueLimits } from '../src/auth/hashQueue.js';
 import { addMerchant } from '../src/auth/merchants.js';
-import { productionScryptCost } from '../src/auth/passwords.js';
-import { createContext, createLogger } from '../src/context.js';
-import { openDatabase } from '../src/db/index.js';
+import { heading, type Bench } from './benchService.js';
 
 const burstSize = 40;
 const account = { number: '01700000097', password: 'bench sign-in password' };
@@ -64,34 +58,17 @@ async function underBurst(url: string, bogusAddresses: (i: number) => string): P
   return `${correct.ms.toFixed(0).padStart(6)} ms (${correct.status})   bogus: ${statusCounts(answers)}; all answered in ${settled.toFixed(1)} s`;
 }
 
-async function main(): Promise<void> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'courier-bench-signin-'));
-  const dbFile = path.join(dir, 'courier.db');
-  const db = openDatabase(dbFile);
-  const ctx = createContext(
-    db,
-    { port: 0, host: '127.0.0.1', dbFile, firebaseProjectId: 'demo-bench', production: false, scryptCost: productionScryptCost },
-    createLogger('silent'),
+export async function signInBurstPart(bench: Bench): Promise<void> {
+  const url = bench.serviceUrl;
+  await addMerchant(bench.ctx, { number: account.number, name: 'Bench Merchant', password: account.password });
+  const { running, waiting, perAddress } = hashQueueLimits;
+  heading(
+    `Sign-in under a burst: ${burstSize} concurrent sign-ins for unknown numbers; hashing ${running} at once, ${waiting} waiting, ${perAddress} per address`,
   );
-  const app = await buildApp(ctx);
-  try {
-    await addMerchant(ctx, { number: account.number, name: 'Bench Merchant', password: account.password });
-    const url = await app.listen({ host: '127.0.0.1', port: 0 });
-    const { running, waiting, perAddress } = hashQueueLimits;
-    console.log(
-      `\nsign-in under a burst: ${burstSize} concurrent sign-ins for unknown numbers; hashing ${running} at once, ${waiting} waiting, ${perAddress} per address`,
-    );
-    const alone: number[] = [];
-    for (let i = 0; i < 3; i++) alone.push((await signIn(url, '127.0.0.2', account.number, account.password)).ms);
-    alone.sort((a, b) => a - b);
-    console.log(`${'correct sign-in alone (median of 3)'.padEnd(52)} ${alone[1].toFixed(0).padStart(6)} ms`);
-    console.log(`${'correct sign-in, burst from one address'.padEnd(52)} ${await underBurst(url, () => '127.0.0.1')}`);
-    console.log(`${`correct sign-in, burst from ${burstSize} addresses`.padEnd(52)} ${await underBurst(url, (i) => `127.0.1.${i + 1}`)}`);
-  } finally {
-    await app.close();
-    db.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  const alone: number[] = [];
+  for (let i = 0; i < 3; i++) alone.push((await signIn(url, '127.0.0.2', account.number, account.password)).ms);
+  alone.sort((a, b) => a - b);
+  console.log(`${'correct sign-in alone (median of 3)'.padEnd(52)} ${alone[1].toFixed(0).padStart(6)} ms`);
+  console.log(`${'correct sign-in, burst from one address'.padEnd(52)} ${await underBurst(url, () => '127.0.0.1')}`);
+  console.log(`${`correct sign-in, burst from ${burstSize} addresses`.padEnd(52)} ${await underBurst(url, (i) => `127.0.1.${i + 1}`)}`);
 }
-
-await main();

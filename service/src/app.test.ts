@@ -1,7 +1,8 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app.js';
 import { createContext, createLogger } from './context.js';
@@ -10,11 +11,19 @@ import { form } from './courier/testRequests.js';
 
 const formOf = (fields: Record<string, string>) => form(Object.entries(fields));
 
+/** A build as Vite leaves it: hashed files listed in its manifest, public files copied beside them. */
+const script = `console.log(${JSON.stringify('Tavrino '.repeat(400))});`;
 function builtApp(): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'courier-app-'));
   mkdirSync(path.join(dir, 'assets'));
+  mkdirSync(path.join(dir, '.vite'));
   writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Tavrino</title>');
   writeFileSync(path.join(dir, 'assets', 'main.js'), 'console.log(1)');
+  writeFileSync(path.join(dir, 'assets', 'index-Ab_3-x9Z.js'), script);
+  writeFileSync(path.join(dir, 'assets', 'index-Qw12Er34.css'), 'body{margin:0}');
+  writeFileSync(path.join(dir, 'assets', 'logo-original.png'), 'not really a png');
+  const manifest = { 'index.html': { file: 'assets/index-Ab_3-x9Z.js', css: ['assets/index-Qw12Er34.css'], isEntry: true } };
+  writeFileSync(path.join(dir, '.vite', 'manifest.json'), JSON.stringify(manifest));
   return dir;
 }
 
@@ -34,6 +43,29 @@ describe('the built app', () => {
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toContain(type);
     expect(answer.body).toContain(text);
+  });
+
+  it.each([
+    ['/', 'text/html', 'Tavrino', 'no-cache'],
+    ['/home', 'text/html', 'Tavrino', 'no-cache'],
+    ['/assets/index-Ab_3-x9Z.js', 'javascript', 'console.log', 'public, max-age=31536000, immutable'],
+    ['/assets/index-Qw12Er34.css', 'text/css', 'margin', 'public, max-age=31536000, immutable'],
+    ['/assets/logo-original.png', 'image/png', 'png', 'no-cache'],
+  ])('serves %s, kept by the client as its name allows', async (url, type, text, cache) => {
+    const answer = await service.app.inject({ url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toContain(type);
+    expect(answer.body).toContain(text);
+    expect(answer.headers['cache-control']).toBe(cache);
+  });
+
+  it('keeps nothing for long when the build has no manifest', async () => {
+    const dir = builtApp();
+    rmSync(path.join(dir, '.vite'), { recursive: true });
+    const app = await buildApp(createContext(service.ctx.db, { ...service.ctx.config, appDir: dir }, createLogger('silent')));
+    const answer = await app.inject({ url: '/assets/index-Ab_3-x9Z.js' });
+    await app.close();
+    expect(answer.headers['cache-control']).toBe('no-cache');
   });
 
   it('answers an unknown API path with JSON, not the page', async () => {
@@ -81,6 +113,59 @@ describe('security headers', () => {
     const answer = await emulated.app.inject({ url: '/api/nothing-here' });
     await emulated.close();
     expect(directives(answer.headers['content-security-policy'])['connect-src']).toContain('http://127.0.0.1:9099');
+  });
+});
+
+describe('compression', () => {
+  const decoders: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
+  const targets = [
+    ['a JSON answer', '/api/shopaddformDistrictData'],
+    ['a file of the app', '/assets/index-Ab_3-x9Z.js'],
+  ] as const;
+  const asked = [
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['identity', undefined],
+    ['deflate', undefined],
+  ] as const;
+  it.each(targets.flatMap(([what, url]) => asked.map(([accept, coding]) => ({ what, url, accept, coding }))))(
+    '$what asked with "$accept" goes out as $coding',
+    async ({ url, accept, coding }) => {
+      const plain = await service.app.inject({ url });
+      const answer = await service.app.inject({ url, headers: { 'accept-encoding': accept } });
+      expect(answer.headers['content-encoding']).toBe(coding);
+      const body = coding ? decoders[coding](answer.rawPayload) : answer.rawPayload;
+      expect(body.toString()).toBe(plain.body);
+      if (coding) {
+        expect(answer.headers.vary).toMatch(/accept-encoding/i);
+        expect(answer.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+      }
+    },
+  );
+
+  it('leaves a short answer as it is', async () => {
+    const answer = await service.app.inject({
+      method: 'POST',
+      url: '/api/trackresult1/',
+      ...formOf({ trackid: 'TV0' }),
+      headers: { ...formOf({}).headers, 'accept-encoding': 'br' },
+    });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.json()).toMatchObject({ success: 'false' });
+  });
+
+  it('never inflates a compressed request body', async () => {
+    const m = await signedInMerchant(service.ctx);
+    const body = formOf({ phone: m.number, password: m.password });
+    const answer = await service.app.inject({
+      method: 'POST',
+      url: '/api/Userlogin/',
+      payload: gzipSync(body.payload),
+      headers: { ...body.headers, 'content-encoding': 'gzip' },
+    });
+    expect(answer.json()).toEqual({ errors: expect.any(String) });
   });
 });
 
@@ -169,6 +254,17 @@ describe('the log', () => {
       .filter((line) => line.url !== undefined || line.req !== undefined);
     expect(requestLines).toHaveLength(2 * perRequest);
     expect(requestLines.every((line) => line.msg === 'request')).toBe(true);
+  });
+
+  it('tells the lines of one request from another by its id where request lines are written', async () => {
+    const lines: string[] = [];
+    const log = createLogger('debug', new Writable({ write: (chunk, _, done) => (lines.push(String(chunk)), done()) }));
+    const app = await buildApp(createContext(service.ctx.db, service.ctx.config, log));
+    await app.inject({ url: '/api/shopaddformDistrictData' });
+    await app.inject({ url: '/api/shopaddformDistrictData' });
+    await app.close();
+    const ids = lines.map((line) => JSON.parse(line) as { msg?: string; reqId?: string }).filter((line) => line.msg === 'request');
+    expect(new Set(ids.map((line) => line.reqId)).size).toBe(2);
   });
 
   it('never receives passwords, tokens or phone proofs', async () => {

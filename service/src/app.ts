@@ -1,18 +1,21 @@
 // The courier service as a Fastify app: the API under /api/ and, when built, the merchant app at /.
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import helmet from '@fastify/helmet';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
+import { levels } from 'pino';
 import { busyRefusal, HashingBusy } from './auth/hashQueue.js';
 import type { Config } from './config.js';
 import type { ServiceContext } from './context.js';
+import { registerAppFiles } from './http/appFiles.js';
+import { registerCompression } from './http/compression.js';
+import { addSecurityHeaders } from './http/securityHeaders.js';
 import { acceptMultipartForms } from './multipartForm.js';
 import { routeRefusal } from './refusals.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerDashboardRoutes } from './routes/dashboard.js';
 import { registerFeedbackRoutes } from './routes/feedback.js';
 import { registerGeoRoutes } from './routes/geo.js';
+import { registerParcelListRoutes } from './routes/parcelList.js';
 import { registerParcelsRoutes } from './routes/parcels.js';
 import { registerPayoutsRoutes } from './routes/payouts.js';
 import { registerShopsRoutes } from './routes/shops.js';
@@ -23,6 +26,7 @@ const routeModules: Array<(app: FastifyInstance, ctx: ServiceContext) => void> =
   registerAccountRoutes,
   registerDashboardRoutes,
   registerParcelsRoutes,
+  registerParcelListRoutes,
   registerGeoRoutes,
   registerShopsRoutes,
   registerPayoutsRoutes,
@@ -74,6 +78,11 @@ function clientMessage(status: number): string {
   return status < 500 ? 'The request could not be read' : 'Something went wrong';
 }
 
+/** Whether the log's level is one at which the line per request (at debug) is written. */
+function writesRequestLines(log: FastifyBaseLogger): boolean {
+  return (levels.values[log.level] ?? Infinity) <= levels.values.debug;
+}
+
 /** How long a client may take over a request, and how many connections may be open at once. */
 export interface ConnectionLimits {
   /** For the request line and the headers. */
@@ -100,11 +109,15 @@ export const connectionLimits: ConnectionLimits = {
 };
 
 export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = connectionLimits): Promise<FastifyInstance> {
+  const requestLines = writesRequestLines(ctx.log);
   const app = Fastify({
     loggerInstance: ctx.log,
     // Fastify's own two lines per request would bury everything else at the default level; one
     // line per request is written at debug (onResponse below), for those who ask for it.
     disableRequestLogging: true,
+    // A request's child logger only adds the request's id to its lines, which matters where request lines
+    // are written; elsewhere the request logs through the service's logger, sparing a child per request.
+    childLoggerFactory: (logger, bindings, options) => (requestLines ? logger.child(bindings, options) : logger),
     bodyLimit,
     routerOptions: { maxParamLength: 200 },
     requestTimeout: limits.requestTimeoutMs,
@@ -115,12 +128,15 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
     trustProxy: ctx.config.trustProxy ?? false,
   });
   app.server.maxConnections = limits.maxConnections;
-  app.addHook('onResponse', (req, reply, done) => {
-    req.log.debug({ method: req.method, url: req.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
-    done();
-  });
+  if (requestLines) {
+    app.addHook('onResponse', (req, reply, done) => {
+      req.log.debug({ method: req.method, url: req.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
+      done();
+    });
+  }
 
-  await app.register(helmet, {
+  await registerCompression(app);
+  addSecurityHeaders(app, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(ctx.config) },
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'no-referrer' },
@@ -152,14 +168,7 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
   );
 
   const appDir = ctx.config.appDir;
-  if (appDir) {
-    await app.register(fastifyStatic, {
-      root: appDir,
-      setHeaders: (res, file) => {
-        if (file.endsWith('index.html')) res.header('Cache-Control', 'no-cache');
-      },
-    });
-  }
+  if (appDir) await registerAppFiles(app, appDir);
 
   app.setNotFoundHandler((req, reply) => {
     const isPage = appDir !== undefined && req.method === 'GET' && !req.url.startsWith('/api/');

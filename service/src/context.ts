@@ -32,6 +32,9 @@ const redactedLogPaths = [
   '*["x-phone-proof"]',
 ];
 
+/** The level `npm start` logs at when LOG_LEVEL does not say. */
+export const defaultLogLevel = 'info';
+
 export function createLogger(level: string, destination?: DestinationStream): FastifyBaseLogger {
   return pino({ level, redact: { paths: redactedLogPaths, censor: '***' } }, destination);
 }

@@ -1,7 +1,7 @@
 // Starts the courier service: settings from the environment, the database, the HTTP listener.
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
-import { createContext, createLogger } from './context.js';
+import { createContext, createLogger, defaultLogLevel } from './context.js';
 import { DatabaseUnusable, openDatabase, type Db } from './db/index.js';
 
 /** Settings or a database file that cannot serve end the start with one line saying why. */
@@ -16,7 +16,7 @@ function orStop<T>(start: () => T): T {
 }
 
 const config: Config = orStop(() => loadConfig(process.env));
-const log = createLogger(process.env.LOG_LEVEL ?? 'info');
+const log = createLogger(process.env.LOG_LEVEL ?? defaultLogLevel);
 const db: Db = orStop(() => openDatabase(config.dbFile));
 const app = await buildApp(createContext(db, config, log));
 

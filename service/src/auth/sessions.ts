@@ -1,12 +1,12 @@
 // Sessions: a 256-bit random token handed to the app once; only its SHA-256 is stored.
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { ServiceContext } from '../context.js';
 import { sql } from '../db/sql.js';
 
 const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token);
 }
 
 /** Opens a new session for the merchant and returns its token. */

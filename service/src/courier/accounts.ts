@@ -7,12 +7,11 @@ import { counterOf, ParcelState, stateCounterKeys, type ParcelStateName, type St
 import type { Db } from '../db/index.js';
 import { sql } from '../db/sql.js';
 
-export interface Range {
-  from: number;
-  to: number;
+/** Whole Chittagong days, both included, as day numbers (see `dhakaDay`). */
+export interface DayRange {
+  firstDay: number;
+  lastDay: number;
 }
-
-const everything: Range = { from: Number.MIN_SAFE_INTEGER, to: Number.MAX_SAFE_INTEGER };
 
 export type StateCounts = Record<StateCounterKey, number>;
 
@@ -22,36 +21,64 @@ export interface MoneySummary {
   due: number;
 }
 
-/** Parcels per dashboard tile, among the parcels booked within the range (canceled parcels have no tile). */
-export function stateCounts(db: Db, merchantId: number, range: Range = everything): StateCounts {
-  const rows = sql(
-    db,
-    `SELECT status, COUNT(*) AS n FROM parcels WHERE merchant_id = ? AND created_at BETWEEN ? AND ? GROUP BY status`,
-  ).all(merchantId, range.from, range.to) as Array<{ status: ParcelStateName; n: number }>;
+interface Tally {
+  status: ParcelStateName;
+  parcels: number;
+  total: number;
+  settled: number;
+}
+
+/**
+ * Per state, the parcels booked within the range (at any time without one), the sum of their totals and
+ * what of those is settled, from the tallies the database keeps beside the parcels: the cost depends on
+ * the days in the range, never on the merchant's parcels.
+ */
+function tallies(db: Db, merchantId: number, range?: DayRange): Tally[] {
+  const rows =
+    range === undefined
+      ? sql(db, 'SELECT status, parcels, total, settled FROM parcel_tallies WHERE merchant_id = ?').all(merchantId)
+      : sql(
+          db,
+          `SELECT status, SUM(parcels) AS parcels, SUM(total) AS total, SUM(settled) AS settled FROM parcel_day_tallies
+           WHERE merchant_id = ? AND day BETWEEN ? AND ? GROUP BY status`,
+        ).all(merchantId, range.firstDay, range.lastDay);
+  return rows as Tally[];
+}
+
+/** Parcels per dashboard tile (canceled parcels have no tile). */
+function countsOf(tallied: readonly Tally[]): StateCounts {
   const counts = Object.fromEntries(stateCounterKeys.map((key) => [key, 0])) as StateCounts;
-  for (const { status, n } of rows) {
+  for (const { status, parcels } of tallied) {
     const key = counterOf(status);
-    if (key !== null) counts[key] += n;
+    if (key !== null) counts[key] += parcels;
   }
   return counts;
 }
 
-// The state is the contract's constant, never outside input, so it can stand in the statement's text.
-const delivered = `merchant_id = ? AND status = '${ParcelState.delivered}'`;
-
 /**
- * The money of the delivered parcels booked within the range: receivable is what they earned, paid is
- * what of it has been settled (paid out, or set off against what other parcels owed), due is the rest.
- * Both come from the same parcels, so the figures of two ranges add up to those of both together.
+ * The money of the delivered parcels: receivable is what they earned, paid is what of it has been
+ * settled (paid out, or set off against what other parcels owed), due is the rest. Both come from the
+ * same parcels, so the figures of two ranges add up to those of both together.
  */
-export function moneySummary(db: Db, merchantId: number, range: Range = everything): MoneySummary {
-  const { pay, paid } = sql(
-    db,
-    `SELECT COALESCE(SUM(total), 0) AS pay, COALESCE(SUM(settled), 0) AS paid FROM parcels
-     WHERE ${delivered} AND created_at BETWEEN ? AND ?`,
-  ).get(merchantId, range.from, range.to) as { pay: number; paid: number };
+function moneyOf(tallied: readonly Tally[]): MoneySummary {
+  const delivered = tallied.find((tally) => tally.status === ParcelState.delivered);
+  const [pay, paid] = delivered === undefined ? [0, 0] : [delivered.total, delivered.settled];
   return { pay, paid, due: pay - paid };
 }
+
+/** The money of the delivered parcels booked within the range, or at any time. */
+export function moneySummary(db: Db, merchantId: number, range?: DayRange): MoneySummary {
+  return moneyOf(tallies(db, merchantId, range));
+}
+
+/** The dashboard's figures: parcels per tile and the money, among the parcels booked within the range, or at any time. */
+export function dashboardFigures(db: Db, merchantId: number, range?: DayRange): StateCounts & MoneySummary {
+  const tallied = tallies(db, merchantId, range);
+  return { ...countsOf(tallied), ...moneyOf(tallied) };
+}
+
+// The state is the contract's constant, never outside input, so it can stand in the statement's text.
+const delivered = `merchant_id = ? AND status = '${ParcelState.delivered}'`;
 
 export interface DrawnStatement {
   id: number;

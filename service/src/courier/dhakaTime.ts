@@ -23,6 +23,11 @@ export function dhakaTime(ms: number): string {
   return `${two(hours % 12 === 0 ? 12 : hours % 12)}:${two(d.getUTCMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
+/** The Chittagong day holding `ms`, counted in whole days from 1970-01-01; the tallies in the database count the same way. */
+export function dhakaDay(ms: number): number {
+  return Math.floor((ms + offsetMs) / dayMs);
+}
+
 /** The first millisecond of a Chittagong day given as "yyyy-MM-dd", or null for a text that names no day. */
 export function dhakaDayStart(day: string): number | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
@@ -38,5 +43,3 @@ export function dhakaDayStart(day: string): number | null {
 export function dhakaDateAfter(ms: number, days: number): string {
   return dhakaDate(ms + days * dayMs);
 }
-
-export { dayMs };

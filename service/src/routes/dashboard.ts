@@ -3,27 +3,23 @@ import { Endpoint } from '@tavrino/contract';
 import type { FastifyInstance } from 'fastify';
 import { requireMerchant, refuseList } from '../auth/guard.js';
 import type { ServiceContext } from '../context.js';
-import { moneySummary, stateCounts, type Range } from '../courier/accounts.js';
-import { dayMs, dhakaDayStart } from '../courier/dhakaTime.js';
+import { dashboardFigures, type DayRange } from '../courier/accounts.js';
+import { dhakaDay, dhakaDayStart } from '../courier/dhakaTime.js';
 import { readFields } from '../courier/fields.js';
 import { merchantRead } from '../courier/handlers.js';
 
-function counters(ctx: ServiceContext, merchantId: number, range?: Range): object {
-  return { ...stateCounts(ctx.db, merchantId, range), ...moneySummary(ctx.db, merchantId, range) };
-}
-
 /** Whole Chittagong days from `from` to `to`, both included; null when either is no date or they are reversed. */
-export function dayRange(from: string, to: string): Range | null {
+export function dayRange(from: string, to: string): DayRange | null {
   const start = dhakaDayStart(from);
   const end = dhakaDayStart(to);
   if (start === null || end === null || end < start) return null;
-  return { from: start, to: end + dayMs - 1 };
+  return { firstDay: dhakaDay(start), lastDay: dhakaDay(end) };
 }
 
 export function registerDashboardRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get(
     `/${Endpoint.fetchPercelCountDataById}:uid`,
-    merchantRead(ctx, (merchantId) => counters(ctx, merchantId)),
+    merchantRead(ctx, (merchantId) => dashboardFigures(ctx.db, merchantId)),
   );
   app.post(`/${Endpoint.fetchPercelCountDataByIdDate}`, (req, reply) => {
     const fields = readFields(req.body);
@@ -31,6 +27,6 @@ export function registerDashboardRoutes(app: FastifyInstance, ctx: ServiceContex
     if (merchantId === null) return refuseList(reply);
     const range = dayRange(fields.get('from') ?? '', fields.get('to') ?? '');
     if (range === null) return reply.code(422).send({ messages: 'Please give the range as two dates, yyyy-MM-dd' });
-    return reply.send(counters(ctx, merchantId, range));
+    return reply.send(dashboardFigures(ctx.db, merchantId, range));
   });
 }

@@ -1,12 +1,10 @@
-// Parcels: the charge tables the booking form prices with, booking, the merchant's list, cancellation
-// and public tracking.
+// Parcels: the charge tables the booking form prices with, booking, cancellation and public tracking
+// (the merchant's list is in parcelList.ts).
 import {
   deliveryTypeCodes,
-  deliveryTypeLabel,
   DeliveryType,
   Endpoint,
   expressZone,
-  isCancellable,
   offeredWeights,
   ParcelState,
   personalShopId,
@@ -17,10 +15,9 @@ import {
   type Zone,
 } from '@tavrino/contract';
 import type { FastifyInstance } from 'fastify';
-import { merchantById } from '../auth/merchants.js';
 import type { ServiceContext } from '../context.js';
 import { districtRows, isKnownArea } from '../courier/districts.js';
-import { dhakaDate, dhakaDateAfter, dhakaTime } from '../courier/dhakaTime.js';
+import { dhakaDate, dhakaDateAfter } from '../courier/dhakaTime.js';
 import { choice, mobileNumber, optionalText, readFields, Refusal, requiredText, wholeNumber, type Fields } from '../courier/fields.js';
 import { merchantRead, sessionSubmission, submission } from '../courier/handlers.js';
 import { answerOnce, idempotencyKey } from '../courier/idempotency.js';
@@ -129,67 +126,6 @@ function clientFigures(fields: Fields): Record<keyof BookingFigures, string> {
   return { deliveryCharge: bounded('delivery_charge'), codCharge: bounded('cod_charge'), total: bounded('total') };
 }
 
-/** A parcel as the list reads it: one array per row (cheaper than an object for long lists), in this order. */
-type ParcelListRow = [
-  id: number,
-  createdAt: number,
-  customerName: string,
-  customerPhone: string,
-  customerAddress: string,
-  customerArea: string,
-  trackingId: string,
-  shopId: number | null,
-  cash: number,
-  deliveryCharge: number,
-  codCharge: number,
-  total: number,
-  deliveryType: DeliveryTypeCode,
-  instruction: string,
-  status: ParcelStateName,
-];
-
-/** The payment lines of a parcel as a small HTML fragment; only the service's own figures go into it. */
-function paymentInfo(cash: number, deliveryCharge: number, codCharge: number, total: number): string {
-  return (
-    `Cash Collection: ${cash} TK<br>Delivery Charge: ${deliveryCharge} TK<br>` + `COD Charge: ${codCharge} TK<br><b>Total: ${total} TK</b>`
-  );
-}
-
-function parcelList(ctx: ServiceContext, merchantId: number): { data: Array<Record<string, string | null>> } {
-  const username = merchantById(ctx, merchantId)!.name;
-  const shopNames = new Map(
-    (sql(ctx.db, 'SELECT id, shop_name FROM shops WHERE merchant_id = ?').all(merchantId) as Array<{ id: number; shop_name: string }>).map(
-      (shop) => [shop.id, shop.shop_name],
-    ),
-  );
-  const rows = sql(
-    ctx.db,
-    `SELECT id, created_at, customer_name, customer_phone, customer_address, customer_area, tracking_id, shop_id, cash_amount,
-       delivery_charge, cod_charge, total, delivery_type, instruction, status
-     FROM parcels WHERE merchant_id = ? ORDER BY id DESC`,
-  )
-    .raw(true)
-    .all(merchantId) as ParcelListRow[];
-  return {
-    data: rows.map(
-      ([id, createdAt, name, phone, address, area, trackingId, shopId, cash, delivery, cod, total, type, instruction, status]) => ({
-        id: String(id),
-        date: dhakaDate(createdAt),
-        time: dhakaTime(createdAt),
-        username,
-        customerinfo: `${name}, ${phone}, ${address}, ${area}`,
-        trackingid: trackingId,
-        shopname: (shopId === null ? undefined : shopNames.get(shopId)) ?? 'Personal',
-        paymentinfo: paymentInfo(cash, delivery, cod, total),
-        deliverytype: deliveryTypeLabel(type),
-        instruction,
-        status,
-        action: isCancellable(status) ? 'cancel' : null,
-      }),
-    ),
-  };
-}
-
 /** Days from booking to the expected delivery: express the same day, then by zone. */
 const deliveryDays: Record<Zone, number> = { '1': 1, '2': 2, '3': 3 };
 
@@ -255,11 +191,6 @@ export function registerParcelsRoutes(app: FastifyInstance, ctx: ServiceContext)
         return { messages: 'Parcel created successfully', trackingid: booked.trackingId, order_id: booked.orderId };
       }),
     ),
-  );
-
-  app.get(
-    `/${Endpoint.fetchPercelData}:uid`,
-    merchantRead(ctx, (merchantId) => parcelList(ctx, merchantId)),
   );
 
   app.get(

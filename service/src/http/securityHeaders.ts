@@ -1,0 +1,25 @@
+// Helmet's security headers, worked out once. None of them depends on the request, and working them out
+// again for each one (as the Fastify plugin does) cost about a fifth of the time of a small answer.
+import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** The headers helmet sets with these options, by lower-case name. */
+export function securityHeaders(options: Readonly<HelmetOptions>): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: string) => (headers[name.toLowerCase()] = value),
+    removeHeader: (name: string) => delete headers[name.toLowerCase()],
+  };
+  // Helmet throws a fault in its options itself; it calls `next` with nothing.
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, () => {});
+  return headers;
+}
+
+export function addSecurityHeaders(app: FastifyInstance, options: Readonly<HelmetOptions>): void {
+  const headers = securityHeaders(options);
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
+}
