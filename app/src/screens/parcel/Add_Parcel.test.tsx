@@ -131,7 +131,7 @@ describe('Add_Parcel', () => {
   it('prices the typed cash with the zone 1 table before any zone is chosen, and asks for no table', async () => {
     await openForm();
     await userEvent.type(screen.getByPlaceholderText('Cash Collection'), '1250');
-    expect([cardRow('cash'), cardRow('cod'), cardRow('total')]).toEqual(['1250', '12TK', '1238TK']);
+    await waitFor(() => expect([cardRow('cash'), cardRow('cod'), cardRow('total')]).toEqual(['1250', '12TK', '1238TK']));
     expect(requested()).toHaveLength(4);
   });
 
