@@ -1,7 +1,7 @@
 // The courier service as a Fastify app: the API under /api/ and, when built, the merchant app at /.
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 import { levels } from 'pino';
 import { busyRefusal, HashingBusy } from './auth/hashQueue.js';
 import type { Config } from './config.js';
@@ -114,7 +114,7 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
     loggerInstance: ctx.log,
     // Fastify's own two lines per request would bury everything else at the default level; one
     // line per request is written at debug (onResponse below), for those who ask for it.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     // A request's child logger only adds the request's id to its lines, which matters where request lines
     // are written; elsewhere the request logs through the service's logger, sparing a child per request.
     childLoggerFactory: (logger, bindings, options) => (requestLines ? logger.child(bindings, options) : logger),
