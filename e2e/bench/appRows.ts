@@ -185,23 +185,42 @@ async function dropsWhileFlinging(page: Page, selector: string): Promise<number>
   })()`);
 }
 
-/** Frames dropped flinging down the list of 10,000 parcels, and down the anchor's 10,000 static rows. */
-export async function scrolling(bench: AppBench): Promise<{ app: number; anchor: number; appRows: number }> {
+/** Frames dropped (%) flinging down the 10,000-parcel list, and the last row index the flings reached. */
+async function flingTheList(bench: AppBench): Promise<{ dropped: number; rows: number }> {
   const { context, page } = await bench.signedIn(merchants.big);
   await openListFromDrawer(page);
   await page.waitForTimeout(1000);
   await slowDown(context, page);
-  const app = await dropsWhileFlinging(page, '[data-route="All_parcel"]:not([hidden]) .all-parcel-scroll');
-  const appRows = await page.evaluate(() =>
-    Number(document.querySelector('.parcel-list__row:last-child')?.getAttribute('data-index') ?? 0),
-  );
+  const dropped = await dropsWhileFlinging(page, '[data-route="All_parcel"]:not([hidden]) .all-parcel-scroll');
+  const rows = await page.evaluate(() => Number(document.querySelector('.parcel-list__row:last-child')?.getAttribute('data-index') ?? 0));
   await context.close();
+  return { dropped, rows };
+}
 
-  const anchorContext = await bench.browser.newContext(phone);
-  const anchorPage = await anchorContext.newPage();
-  await anchorPage.goto(bench.anchor('/rows'));
-  await slowDown(anchorContext, anchorPage);
-  const anchor = await dropsWhileFlinging(anchorPage, '#rows');
-  await anchorContext.close();
-  return { app, anchor, appRows };
+async function flingTheAnchor(bench: AppBench): Promise<number> {
+  const context = await bench.browser.newContext(phone);
+  const page = await context.newPage();
+  await page.goto(bench.anchor('/rows'));
+  await slowDown(context, page);
+  const dropped = await dropsWhileFlinging(page, '#rows');
+  await context.close();
+  return dropped;
+}
+
+/**
+ * Frames dropped flinging down the list of 10,000 parcels and down the anchor's 10,000 static rows,
+ * in alternating rounds (one headless frame clock is noisy): the median of each, and every round.
+ */
+export async function scrolling(bench: AppBench): Promise<{ app: number; anchor: number; appRows: number; rounds: string }> {
+  const app: number[] = [];
+  const anchor: number[] = [];
+  let appRows = 0;
+  for (let i = 0; i < runs; i++) {
+    const list = await flingTheList(bench);
+    app.push(list.dropped);
+    appRows = list.rows;
+    anchor.push(await flingTheAnchor(bench));
+  }
+  const percent = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+  return { app: median(app), anchor: median(anchor), appRows, rounds: `list ${percent(app)}; static rows ${percent(anchor)} %` };
 }

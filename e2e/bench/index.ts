@@ -60,6 +60,7 @@ try {
       `static 10,000 rows ${scroll.anchor.toFixed(0)} %`,
       'no worse than the anchor',
     );
+    console.log(`${''.padEnd(46)}medians of ${runs} alternating rounds: ${scroll.rounds}`);
   }
 } finally {
   await bench.close();
