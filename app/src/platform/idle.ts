@@ -1,5 +1,10 @@
 // Work that need not hold back a frame: done once it has painted.
 
+/** Runs `work` in the first task after the next frame has been painted. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work));
+}
+
 /**
  * Draws values now, or after the next frame has been painted so that what the frame shows comes
  * first. Of the values asked to be drawn later, only the last one is; drawing now drops it.
@@ -15,24 +20,20 @@ export function drawNowOrAfterPaint<T>(draw: (value: T) => void): { now: (value:
       const scheduled = waiting !== null;
       waiting = { value };
       if (scheduled) return;
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          if (waiting === null) return;
-          const last = waiting.value;
-          waiting = null;
-          draw(last);
-        }),
-      );
+      afterNextPaint(() => {
+        if (waiting === null) return;
+        const last = waiting.value;
+        waiting = null;
+        draw(last);
+      });
     },
   };
 }
 
 /** Work the first screen does not need: run once, in idle time after the next frame has been painted. */
 export function afterPaintWhenIdle(work: () => void): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 2000 });
-      else work();
-    }),
-  );
+  afterNextPaint(() => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 2000 });
+    else work();
+  });
 }

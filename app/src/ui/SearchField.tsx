@@ -4,7 +4,7 @@ import './ui.css';
 export function SearchField(p: { value: string; hint: string; onChanged: (text: string) => void; autoFocus?: boolean }) {
   return (
     <input
-      className="search-field"
+      className="bare-field search-field"
       type="text"
       value={p.value}
       placeholder={p.hint}

@@ -3,6 +3,7 @@ import { eyeOffOutline, eyeOutline, keyOutline, phonePortraitOutline } from 'ion
 import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
 import { useT } from '../../platform/i18n';
 import { Color_me } from '../../ui/Color_me';
+import '../../ui/ui.css';
 import './login.css';
 
 /**
@@ -24,7 +25,7 @@ export function FieldBox(p: {
       <span className="login-field__row">
         <IonIcon icon={p.icon} aria-hidden="true" className="login-field__icon" />
         <input
-          className="login-field__input"
+          className="bare-field login-field__input"
           lang="en"
           required
           aria-invalid={p.message !== null}

@@ -100,7 +100,7 @@ export function Info() {
           >
             <Row ground="grey" icon={personOutline} message={messages.name} messageId={nameMessageId}>
               <input
-                className="info-row__input"
+                className="bare-field info-row__input"
                 name="name"
                 placeholder="change your name"
                 aria-label={t('Name')}
@@ -125,7 +125,7 @@ export function Info() {
             </Row>
             <Row ground="white" icon={keyOutline} message={messages.password} messageId={passwordMessageId}>
               <input
-                className="info-row__input"
+                className="bare-field info-row__input"
                 name="password"
                 type="password"
                 autoComplete="new-password"

@@ -75,7 +75,7 @@ export function Track_id() {
               <IonIcon icon={searchOutline} aria-hidden="true" className="track-id__icon" />
               <input
                 id={`${messageId}-field`}
-                className="track-id__input"
+                className="bare-field track-id__input"
                 type="text"
                 name="trackid"
                 autoComplete="off"
