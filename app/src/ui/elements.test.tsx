@@ -7,6 +7,7 @@ import { ButtonWidget } from './ButtonWidget';
 import { HeaderContainer } from './HeaderContainer';
 import { SearchField } from './SearchField';
 import { gray_lebel } from './gray_lebel';
+import { PlainTextField } from './PlainTextField';
 
 describe('HeaderContainer', () => {
   it.each([
@@ -97,5 +98,55 @@ describe('SearchField', () => {
     await userEvent.type(field, 'ab');
     await userEvent.type(field, '{backspace}');
     expect(seen).toEqual(['a', 'ab', 'a']);
+  });
+});
+
+describe('PlainTextField', () => {
+  /** An owner that stores the text only when told to, as the parcel form stores the cash after a frame. */
+  function LateOwner(p: { given?: string }) {
+    const [value, setValue] = useState(p.given ?? '');
+    const [typed, setTyped] = useState('');
+    return (
+      <>
+        <PlainTextField name="Cash Collection" value={value} onChange={setTyped} required />
+        <button type="button" onClick={() => setValue(typed)}>
+          store
+        </button>
+        <button type="button" onClick={() => setValue('0')}>
+          reset
+        </button>
+      </>
+    );
+  }
+  const field = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Cash Collection' });
+
+  it('keeps what is typed while its owner has not stored it yet, and shows a value given from outside', async () => {
+    render(<LateOwner given="5" />);
+    expect(field().value).toBe('5');
+    await userEvent.type(field(), '12');
+    expect(field().value).toBe('512');
+    await userEvent.click(screen.getByRole('button', { name: 'store' }));
+    expect(field().value).toBe('512');
+    await userEvent.click(screen.getByRole('button', { name: 'reset' }));
+    expect(field().value).toBe('0');
+  });
+
+  it('is marked wrong and read with its message only while it has one', () => {
+    const named = () => screen.getByRole<HTMLInputElement>('textbox', { name: 'Customer Name' });
+    const description = () => document.getElementById(named().getAttribute('aria-describedby') ?? '')?.textContent;
+    const { rerender } = render(
+      <PlainTextField name="Customer Name" value="" onChange={() => {}} required message="Please Enter YourCustomer Name" />,
+    );
+    expect([named().required, named().getAttribute('aria-invalid'), description()]).toEqual([
+      true,
+      'true',
+      'Please Enter YourCustomer Name',
+    ]);
+    rerender(<PlainTextField name="Customer Name" value="" onChange={() => {}} required />);
+    expect([named().getAttribute('aria-invalid'), named().hasAttribute('aria-describedby'), screen.queryByText(/Please Enter/)]).toEqual([
+      null,
+      false,
+      null,
+    ]);
   });
 });

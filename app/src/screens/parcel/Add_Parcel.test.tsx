@@ -143,7 +143,7 @@ describe('Add_Parcel', () => {
     await userEvent.type(screen.getByPlaceholderText(hint), '12');
     lookups.count = 0;
     await userEvent.type(screen.getByPlaceholderText(hint), '345');
-    expect(screen.getByPlaceholderText<HTMLIonInputElement>(hint).value).toBe('12345');
+    expect(screen.getByPlaceholderText<HTMLInputElement>(hint).value).toBe('12345');
     // The charges follow the typed key a frame later.
     await waitFor(() => expect(cardRow('cash')).toBe(cash));
     expect(lookups.count).toBe(0);
@@ -156,9 +156,11 @@ describe('Add_Parcel', () => {
     const progress = vi.spyOn(feedback, 'openProgress');
     await openForm();
     await submit();
-    const wrong = [...document.querySelectorAll<HTMLIonInputElement>('ion-input.ion-invalid')];
+    const wrong = [...document.querySelectorAll<HTMLInputElement>('input[aria-invalid="true"]')];
     expect(wrong.every((field) => field.required)).toBe(true);
-    expect(wrong.map((field) => field.errorText)).toEqual([
+    // Each message is the description its field is read with.
+    const described = wrong.map((field) => document.getElementById(field.getAttribute('aria-describedby') ?? '')?.textContent);
+    expect(described).toEqual([
       'Please Enter YourCustomer Name',
       'Please Enter YourCustomer Phone Number',
       'Please Enter YourCustomer Address',
@@ -177,7 +179,7 @@ describe('Add_Parcel', () => {
     await typeCustomer();
     await userEvent.click(createButton());
     expect(notice).toHaveBeenCalledWith('Please select shop!');
-    expect(document.querySelectorAll('ion-input.ion-invalid')).toHaveLength(0);
+    expect(document.querySelectorAll('input[aria-invalid="true"]')).toHaveLength(0);
     expect(bookings()).toEqual([]);
   });
 
@@ -203,6 +205,6 @@ describe('Add_Parcel', () => {
     holdBooking({ success: false, messages: 'Shop is closed today' })();
     await userEvent.click(createButton());
     await waitFor(() => expect(failureBar()?.message).toBe('Shop is closed today'));
-    expect(screen.getByPlaceholderText<HTMLIonInputElement>('Customer Name').value).toBe('Rahim');
+    expect(screen.getByPlaceholderText<HTMLInputElement>('Customer Name').value).toBe('Rahim');
   });
 });

@@ -1,4 +1,4 @@
-import { IonContent, IonInput, IonRadio, IonRadioGroup, IonSelect, IonSelectOption, type InputInputEventDetail } from '@ionic/react';
+import { IonContent, IonRadio, IonRadioGroup, IonSelect, IonSelectOption } from '@ionic/react';
 import type { DeliveryTypeLabel } from '@tavrino/contract';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
@@ -17,6 +17,7 @@ import { BackBar } from '../../ui/BackBar';
 import { feedback } from '../../ui/feedback';
 import { AreaBox } from '../../ui/FormFields';
 import { gray_lebel } from '../../ui/gray_lebel';
+import { PlainTextField, type InputMode } from '../../ui/PlainTextField';
 import { showSubmissionOutcome } from '../../ui/submission';
 import {
   CASH_LABEL,
@@ -57,8 +58,6 @@ import {
 } from './calculator';
 import './addParcel.css';
 
-type InputMode = 'text' | 'numeric' | 'tel';
-
 // Every piece below is memoised and given only the values it shows and handlers made once, so a
 // keystroke re-renders its own field and, in the cash field, the charge card; `t` changes only with
 // the language, and the pieces that re-render while typing look their labels up once per language.
@@ -74,10 +73,7 @@ const Title = memo(function Title(p: { label: Label; required: boolean; t: Trans
   );
 });
 
-/**
- * An outlined text field hinted by its label; a required one shows its message under it, where
- * Ionic ties it to the field (aria-invalid, aria-describedby) while both classes are set.
- */
+/** The form's outlined text field, named by its label; a required one shows its message under it. */
 const TextBox = memo(function TextBox(p: {
   label: Label;
   value: string;
@@ -88,25 +84,18 @@ const TextBox = memo(function TextBox(p: {
   required: boolean;
   message?: string;
 }) {
-  const { t, label, onChange } = p;
+  const { t, label } = p;
   const name = useMemo(() => t(label), [t, label]);
-  const onInput = useCallback((e: { detail: InputInputEventDetail }) => onChange(String(e.detail.value ?? '')), [onChange]);
   return (
-    <div className="parcel-field">
-      <IonInput
-        className={p.message ? 'ion-invalid ion-touched' : undefined}
-        required={p.required}
-        errorText={p.message}
-        fill="outline"
-        value={p.value}
-        placeholder={name}
-        aria-label={name}
-        inputmode={p.inputMode ?? 'text'}
-        maxlength={p.maxlength}
-        autocorrect={false}
-        onIonInput={onInput}
-      />
-    </div>
+    <PlainTextField
+      name={name}
+      value={p.value}
+      onChange={p.onChange}
+      inputMode={p.inputMode}
+      maxLength={p.maxlength}
+      required={p.required}
+      message={p.message}
+    />
   );
 });
 
