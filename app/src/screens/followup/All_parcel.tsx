@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { textOf } from '../../platform/answer';
 import { consoleLog } from '../../platform/console';
 import { useT } from '../../platform/i18n';
@@ -9,8 +9,7 @@ import type { ParcelData } from '../../records/Parcel';
 import { useBackOverride, useNavigator } from '../../shell/navigator';
 import { AddButton } from '../../ui/AddButton';
 import { BackBar } from '../../ui/BackBar';
-import { Color_me } from '../../ui/Color_me';
-import { ParcelPages, statusColour, type LoadedParcels } from './allParcel';
+import { cardPalette, ParcelPages, statusTone, type LoadedParcels } from './allParcel';
 import { CalendarGlyph, ChevronGlyph, ClockGlyph } from './cardGlyphs';
 import './allParcel.css';
 
@@ -21,34 +20,47 @@ const TAIL_ROWS = 3;
 const ROW_HEIGHT = 95;
 /** Rows appearing together enter one after the other, this far apart. */
 const ENTRANCE_STAGGER_MS = 60;
+const listPalette = cardPalette as CSSProperties;
 
-const ParcelCard = memo(function ParcelCard(p: { row: ParcelData; onTap: (row: ParcelData) => void }) {
-  const { row, onTap } = p;
+/**
+ * One parcel's card, itself the row the list places: the fewest elements a card can be drawn with, its
+ * colours from the list's palette, so a card mounting while the list is flung costs little. Rows already
+ * there skip drawing when the list moves. `enterDelayMs`: the card slides in once, after this long, when it
+ * first mounts; undefined: no entrance (the row was seen before).
+ */
+const ParcelCard = memo(function ParcelCard(p: {
+  index: number;
+  top: number;
+  row: ParcelData;
+  enterDelayMs: number | undefined;
+  onTap: (row: ParcelData) => void;
+}) {
+  const { row, onTap, top } = p;
+  const [enterDelayMs] = useState(p.enterDelayMs);
+  const entering = enterDelayMs !== undefined;
   return (
-    <button type="button" className="parcel-card" onClick={() => onTap(row)}>
-      <div className="parcel-card__lines">
-        <div className="parcel-card__top">
-          <span className="parcel-card__shop" style={{ color: Color_me.red }}>
-            {textOf(row.shopName)}
-          </span>
-          <span className="parcel-card__tracking" style={{ color: Color_me.grey }}>
-            ({textOf(row.trackingId)})
-          </span>
-        </div>
-        <div className="parcel-card__when">
-          <CalendarGlyph />
-          <span>{textOf(row.date)}</span>
-          {row.time !== null && (
-            <>
-              <ClockGlyph />
-              <span>{row.time}</span>
-            </>
-          )}
-        </div>
-        <div className="parcel-card__status" style={{ color: statusColour(row.status) }}>
-          {textOf(row.status)}
-        </div>
-      </div>
+    <button
+      type="button"
+      data-index={p.index}
+      className={entering ? 'parcel-list__row parcel-card parcel-enter enter-from-below' : 'parcel-list__row parcel-card'}
+      style={entering ? { top, animationDelay: `${enterDelayMs}ms` } : { top }}
+      onClick={() => onTap(row)}
+    >
+      <span className="parcel-card__shop">{textOf(row.shopName)}</span>
+      <span className="parcel-card__tracking">({textOf(row.trackingId)})</span>
+      <span className="parcel-card__when">
+        <CalendarGlyph />
+        {textOf(row.date)}
+        {row.time !== null && (
+          <>
+            <ClockGlyph />
+            {row.time}
+          </>
+        )}
+      </span>
+      <span className="parcel-card__status" data-tone={statusTone(row.status)}>
+        {textOf(row.status)}
+      </span>
       <ChevronGlyph />
     </button>
   );
@@ -76,17 +88,6 @@ function Placeholders(p: { count: number }) {
       {Array.from({ length: p.count }, (_, i) => (
         <PlaceholderCard key={i} />
       ))}
-    </div>
-  );
-}
-
-/** Slides its content in once, when it first mounts; undefined: no entrance (the row was seen before). */
-function Entrance(p: { delayMs: number | undefined; children: ReactNode }) {
-  const [delayMs] = useState(p.delayMs);
-  if (delayMs === undefined) return <>{p.children}</>;
-  return (
-    <div className="parcel-enter enter-from-below" style={{ animationDelay: `${delayMs}ms` }}>
-      {p.children}
     </div>
   );
 }
@@ -133,23 +134,23 @@ function ParcelRows(p: {
   }, [loaded, lastInView, onRowsInView]);
 
   return (
-    <div ref={listRef} className="parcel-list" style={{ height: virtualizer.getTotalSize() }}>
-      {items.map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          className="parcel-list__row"
-          style={{ transform: `translateY(${item.start - listTop}px)` }}
-        >
-          {item.index < rows.length ? (
-            <Entrance delayMs={entering?.get(item.index)}>
-              <ParcelCard row={rows[item.index]} onTap={p.onTap} />
-            </Entrance>
-          ) : (
+    <div ref={listRef} className="parcel-list" style={{ ...listPalette, height: virtualizer.getTotalSize() }}>
+      {items.map((item) =>
+        item.index < rows.length ? (
+          <ParcelCard
+            key={item.key}
+            index={item.index}
+            top={item.start - listTop}
+            row={rows[item.index]}
+            enterDelayMs={entering?.get(item.index)}
+            onTap={p.onTap}
+          />
+        ) : (
+          <div key={item.key} data-index={item.index} className="parcel-list__row" style={{ top: item.start - listTop }}>
             <Placeholders count={TAIL_ROWS} />
-          )}
-        </div>
-      ))}
+          </div>
+        ),
+      )}
     </div>
   );
 }

@@ -12,7 +12,9 @@ import {
   parcelListUrl,
   parcelPageUrl,
   ParcelPages,
-  statusColour,
+  cardPalette,
+  statusTone,
+  toneProperty,
   wantsNextPage,
   withPage,
   type LoadedParcels,
@@ -65,7 +67,12 @@ describe('the parcel list', () => {
     ['Cancelled', undefined],
     [null, undefined],
   ])('colours the status %j by its exact text', (status, colour) => {
-    expect(statusColour(status)).toBe(colour);
+    const tone = statusTone(status);
+    expect(tone === undefined ? undefined : cardPalette[toneProperty(tone)]).toBe(colour);
+  });
+
+  it('gives the shop its red and the tracking id its grey', () => {
+    expect(cardPalette).toMatchObject({ '--parcel-shop': Color_me.red, '--parcel-tracking': Color_me.grey });
   });
 });
 

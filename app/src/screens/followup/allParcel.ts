@@ -118,8 +118,20 @@ const listShades: Record<ListColour, string> = {
   standardGreen: Color_me.stateGreenText,
 };
 
-/** The colour of a delivery state, by its exact (case-sensitive) text; undefined: default text colour. */
-export function statusColour(status: string | null): string | undefined {
-  const colour = listColourOf(status);
-  return colour === null ? undefined : listShades[colour];
+/** The custom property that holds a status tone's colour in the list's palette. */
+export const toneProperty = (tone: ListColour) => `--parcel-tone-${tone}` as const;
+
+/**
+ * The cards' colours, set once on the list as custom properties: a card then names its status tone
+ * alone (see allParcel.css) and sets no style of its own when it mounts, which a flung list does every frame.
+ */
+export const cardPalette: Readonly<Record<string, string>> = {
+  '--parcel-shop': Color_me.red,
+  '--parcel-tracking': Color_me.grey,
+  ...Object.fromEntries(Object.entries(listShades).map(([tone, colour]) => [toneProperty(tone as ListColour), colour])),
+};
+
+/** The tone a delivery state is coloured by, from its exact (case-sensitive) text; undefined: default text colour. */
+export function statusTone(status: string | null): ListColour | undefined {
+  return listColourOf(status) ?? undefined;
 }
