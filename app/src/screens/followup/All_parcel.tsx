@@ -9,7 +9,7 @@ import type { ParcelData } from '../../records/Parcel';
 import { useBackOverride, useNavigator } from '../../shell/navigator';
 import { AddButton } from '../../ui/AddButton';
 import { BackBar } from '../../ui/BackBar';
-import { cardPalette, ParcelPages, statusTone, type LoadedParcels } from './allParcel';
+import { assignCards, cardPalette, rowsToDraw, ParcelPages, statusTone, type LoadedParcels } from './allParcel';
 import { CalendarGlyph, ChevronGlyph, ClockGlyph } from './cardGlyphs';
 import './allParcel.css';
 
@@ -20,13 +20,18 @@ const TAIL_ROWS = 3;
 const ROW_HEIGHT = 95;
 /** Rows appearing together enter one after the other, this far apart. */
 const ENTRANCE_STAGGER_MS = 60;
+/**
+ * The rows drawn change a block of this many at a time: most frames of a fling then change nothing in
+ * the page, and the page's fixed cost of a change (layers, layout, the list's own render) is paid once a block.
+ */
+const DRAW_BLOCK = 8;
 const listPalette = cardPalette as CSSProperties;
 
 /**
- * One parcel's card, itself the row the list places: the fewest elements a card can be drawn with, its
- * colours from the list's palette, so a card mounting while the list is flung costs little. Rows already
- * there skip drawing when the list moves. `enterDelayMs`: the card slides in once, after this long, when it
- * first mounts; undefined: no entrance (the row was seen before).
+ * One parcel's card, itself the row the list places, drawn with the fewest elements it can be and
+ * coloured from the list's palette. The list keeps its cards and hands a card that left the view to a row
+ * coming into it, so a flung list rewrites a few texts instead of building cards. `enterDelayMs`: the card
+ * slides in once, after this long, when it first mounts; undefined: no entrance (the row was seen before).
  */
 const ParcelCard = memo(function ParcelCard(p: {
   index: number;
@@ -36,18 +41,20 @@ const ParcelCard = memo(function ParcelCard(p: {
   onTap: (row: ParcelData) => void;
 }) {
   const { row, onTap, top } = p;
-  const [enterDelayMs] = useState(p.enterDelayMs);
-  const entering = enterDelayMs !== undefined;
+  // The entrance belongs to the row the card first showed: once the card shows another, it is over for good.
+  const [entrance, setEntrance] = useState(p.enterDelayMs === undefined ? null : { index: p.index, delayMs: p.enterDelayMs });
+  if (entrance !== null && entrance.index !== p.index) setEntrance(null);
+  const entering = entrance !== null && entrance.index === p.index;
   return (
     <button
       type="button"
       data-index={p.index}
       className={entering ? 'parcel-list__row parcel-card parcel-enter enter-from-below' : 'parcel-list__row parcel-card'}
-      style={entering ? { top, animationDelay: `${enterDelayMs}ms` } : { top }}
+      style={entering ? { top, animationDelay: `${entrance.delayMs}ms` } : { top }}
       onClick={() => onTap(row)}
     >
       <span className="parcel-card__shop">{textOf(row.shopName)}</span>
-      <span className="parcel-card__tracking">({textOf(row.trackingId)})</span>
+      <span className="parcel-card__tracking">{`(${textOf(row.trackingId)})`}</span>
       <span className="parcel-card__when">
         <CalendarGlyph />
         {textOf(row.date)}
@@ -115,6 +122,7 @@ function ParcelRows(p: {
     getScrollElement: () => p.scrollHost,
     estimateSize: (index) => (index < rows.length ? ROW_HEIGHT : TAIL_ROWS * ROW_HEIGHT),
     overscan: 4,
+    rangeExtractor: (range) => rowsToDraw(range, DRAW_BLOCK),
     scrollMargin: listTop,
   });
 
@@ -128,17 +136,26 @@ function ParcelRows(p: {
   useEffect(() => {
     if (entering !== null) entrance.current = new Map();
   }, [entering]);
+  const cards = useRef<ReadonlyMap<number, number>>(new Map());
+  cards.current = assignCards(
+    cards.current,
+    items.flatMap((item) => (item.index < rows.length ? [item.index] : [])),
+  );
   const lastInView = items.at(-1)?.index;
   useEffect(() => {
     if (lastInView !== undefined) onRowsInView(lastInView);
   }, [loaded, lastInView, onRowsInView]);
 
   return (
-    <div ref={listRef} className="parcel-list" style={{ ...listPalette, height: virtualizer.getTotalSize() }}>
+    <div
+      ref={listRef}
+      className={virtualizer.isScrolling ? 'parcel-list parcel-list--moving' : 'parcel-list'}
+      style={{ ...listPalette, height: virtualizer.getTotalSize() }}
+    >
       {items.map((item) =>
         item.index < rows.length ? (
           <ParcelCard
-            key={item.key}
+            key={cards.current.get(item.index)}
             index={item.index}
             top={item.start - listTop}
             row={rows[item.index]}
@@ -146,7 +163,7 @@ function ParcelRows(p: {
             onTap={p.onTap}
           />
         ) : (
-          <div key={item.key} data-index={item.index} className="parcel-list__row" style={{ top: item.start - listTop }}>
+          <div key="tail" data-index={item.index} className="parcel-list__row" style={{ top: item.start - listTop }}>
             <Placeholders count={TAIL_ROWS} />
           </div>
         ),

@@ -111,6 +111,32 @@ export class ParcelPages {
   }
 }
 
+/**
+ * Which of the list's card elements shows each row in view (row index to card number): a row keeps the
+ * card it had, a row coming into view takes the lowest card that rows leaving the view gave up. A flung
+ * list then rewrites one card's text a frame instead of building a card and throwing another away.
+ */
+export function assignCards(previous: ReadonlyMap<number, number>, inView: readonly number[]): Map<number, number> {
+  const taken = new Set(inView.flatMap((index) => previous.get(index) ?? []));
+  let free = 0;
+  return new Map(
+    inView.map((index) => {
+      const kept = previous.get(index);
+      if (kept !== undefined) return [index, kept];
+      while (taken.has(free)) free++;
+      taken.add(free);
+      return [index, free];
+    }),
+  );
+}
+
+/** The rows the list draws: those in view and `overscan` more each side, widened to whole blocks of `block` rows. */
+export function rowsToDraw(range: { startIndex: number; endIndex: number; overscan: number; count: number }, block: number): number[] {
+  const start = Math.max(0, Math.floor((range.startIndex - range.overscan) / block) * block);
+  const end = Math.min(range.count - 1, Math.ceil((range.endIndex + range.overscan + 1) / block) * block - 1);
+  return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i);
+}
+
 /** The shades of the list's status colours: the toolkit's orange and green darkened for small text, and the palette's wood. */
 const listShades: Record<ListColour, string> = {
   orangeAccent: Color_me.pendingText,
