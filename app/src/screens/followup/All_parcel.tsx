@@ -1,6 +1,6 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { textOf } from '../../platform/answer';
 import { consoleLog } from '../../platform/console';
 import { useT } from '../../platform/i18n';
@@ -9,8 +9,7 @@ import type { ParcelData } from '../../records/Parcel';
 import { useBackOverride, useNavigator } from '../../shell/navigator';
 import { AddButton } from '../../ui/AddButton';
 import { BackBar } from '../../ui/BackBar';
-import { Color_me } from '../../ui/Color_me';
-import { ParcelPages, statusColour, type LoadedParcels } from './allParcel';
+import { assignCards, cardPalette, rowsToDraw, ParcelPages, statusTone, type LoadedParcels } from './allParcel';
 import { CalendarGlyph, ChevronGlyph, ClockGlyph } from './cardGlyphs';
 import './allParcel.css';
 
@@ -21,34 +20,54 @@ const TAIL_ROWS = 3;
 const ROW_HEIGHT = 95;
 /** Rows appearing together enter one after the other, this far apart. */
 const ENTRANCE_STAGGER_MS = 60;
+/**
+ * The rows drawn change a block of this many at a time: most frames of a fling then change nothing in
+ * the page, and the page's fixed cost of a change (layers, layout, the list's own render) is paid once a block.
+ */
+const DRAW_BLOCK = 8;
+const listPalette = cardPalette as CSSProperties;
 
-const ParcelCard = memo(function ParcelCard(p: { row: ParcelData; onTap: (row: ParcelData) => void }) {
-  const { row, onTap } = p;
+/**
+ * One parcel's card, itself the row the list places, drawn with the fewest elements it can be and
+ * coloured from the list's palette. The list keeps its cards and hands a card that left the view to a row
+ * coming into it, so a flung list rewrites a few texts instead of building cards. `enterDelayMs`: the card
+ * slides in once, after this long, when it first mounts; undefined: no entrance (the row was seen before).
+ */
+const ParcelCard = memo(function ParcelCard(p: {
+  index: number;
+  top: number;
+  row: ParcelData;
+  enterDelayMs: number | undefined;
+  onTap: (row: ParcelData) => void;
+}) {
+  const { row, onTap, top } = p;
+  // The entrance belongs to the row the card first showed: once the card shows another, it is over for good.
+  const [entrance, setEntrance] = useState(p.enterDelayMs === undefined ? null : { index: p.index, delayMs: p.enterDelayMs });
+  if (entrance !== null && entrance.index !== p.index) setEntrance(null);
+  const entering = entrance !== null && entrance.index === p.index;
   return (
-    <button type="button" className="parcel-card" onClick={() => onTap(row)}>
-      <div className="parcel-card__lines">
-        <div className="parcel-card__top">
-          <span className="parcel-card__shop" style={{ color: Color_me.red }}>
-            {textOf(row.shopName)}
-          </span>
-          <span className="parcel-card__tracking" style={{ color: Color_me.grey }}>
-            ({textOf(row.trackingId)})
-          </span>
-        </div>
-        <div className="parcel-card__when">
-          <CalendarGlyph />
-          <span>{textOf(row.date)}</span>
-          {row.time !== null && (
-            <>
-              <ClockGlyph />
-              <span>{row.time}</span>
-            </>
-          )}
-        </div>
-        <div className="parcel-card__status" style={{ color: statusColour(row.status) }}>
-          {textOf(row.status)}
-        </div>
-      </div>
+    <button
+      type="button"
+      data-index={p.index}
+      className={entering ? 'parcel-list__row parcel-card parcel-enter enter-from-below' : 'parcel-list__row parcel-card'}
+      style={entering ? { top, animationDelay: `${entrance.delayMs}ms` } : { top }}
+      onClick={() => onTap(row)}
+    >
+      <span className="parcel-card__shop">{textOf(row.shopName)}</span>
+      <span className="parcel-card__tracking">{`(${textOf(row.trackingId)})`}</span>
+      <span className="parcel-card__when">
+        <CalendarGlyph />
+        {textOf(row.date)}
+        {row.time !== null && (
+          <>
+            <ClockGlyph />
+            {row.time}
+          </>
+        )}
+      </span>
+      <span className="parcel-card__status" data-tone={statusTone(row.status)}>
+        {textOf(row.status)}
+      </span>
       <ChevronGlyph />
     </button>
   );
@@ -80,17 +99,6 @@ function Placeholders(p: { count: number }) {
   );
 }
 
-/** Slides its content in once, when it first mounts; undefined: no entrance (the row was seen before). */
-function Entrance(p: { delayMs: number | undefined; children: ReactNode }) {
-  const [delayMs] = useState(p.delayMs);
-  if (delayMs === undefined) return <>{p.children}</>;
-  return (
-    <div className="parcel-enter enter-from-below" style={{ animationDelay: `${delayMs}ms` }}>
-      {p.children}
-    </div>
-  );
-}
-
 /**
  * Only the rows in view are in the page, so thousands of parcels stay smooth. While more pages are to
  * come, placeholder cards follow the loaded rows, and coming near the end asks for the next page.
@@ -114,6 +122,7 @@ function ParcelRows(p: {
     getScrollElement: () => p.scrollHost,
     estimateSize: (index) => (index < rows.length ? ROW_HEIGHT : TAIL_ROWS * ROW_HEIGHT),
     overscan: 4,
+    rangeExtractor: (range) => rowsToDraw(range, DRAW_BLOCK),
     scrollMargin: listTop,
   });
 
@@ -127,29 +136,38 @@ function ParcelRows(p: {
   useEffect(() => {
     if (entering !== null) entrance.current = new Map();
   }, [entering]);
+  const cards = useRef<ReadonlyMap<number, number>>(new Map());
+  cards.current = assignCards(
+    cards.current,
+    items.flatMap((item) => (item.index < rows.length ? [item.index] : [])),
+  );
   const lastInView = items.at(-1)?.index;
   useEffect(() => {
     if (lastInView !== undefined) onRowsInView(lastInView);
   }, [loaded, lastInView, onRowsInView]);
 
   return (
-    <div ref={listRef} className="parcel-list" style={{ height: virtualizer.getTotalSize() }}>
-      {items.map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          className="parcel-list__row"
-          style={{ transform: `translateY(${item.start - listTop}px)` }}
-        >
-          {item.index < rows.length ? (
-            <Entrance delayMs={entering?.get(item.index)}>
-              <ParcelCard row={rows[item.index]} onTap={p.onTap} />
-            </Entrance>
-          ) : (
+    <div
+      ref={listRef}
+      className={virtualizer.isScrolling ? 'parcel-list parcel-list--moving' : 'parcel-list'}
+      style={{ ...listPalette, height: virtualizer.getTotalSize() }}
+    >
+      {items.map((item) =>
+        item.index < rows.length ? (
+          <ParcelCard
+            key={cards.current.get(item.index)}
+            index={item.index}
+            top={item.start - listTop}
+            row={rows[item.index]}
+            enterDelayMs={entering?.get(item.index)}
+            onTap={p.onTap}
+          />
+        ) : (
+          <div key="tail" data-index={item.index} className="parcel-list__row" style={{ top: item.start - listTop }}>
             <Placeholders count={TAIL_ROWS} />
-          )}
-        </div>
-      ))}
+          </div>
+        ),
+      )}
     </div>
   );
 }

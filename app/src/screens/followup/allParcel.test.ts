@@ -5,6 +5,7 @@ import type { Parcel, ParcelData } from '../../records/Parcel';
 import { answerGet, api, fakeService, http, HttpResponse, received } from '../../test/fakeService';
 import { Color_me } from '../../ui/Color_me';
 import {
+  assignCards,
   FIRST_PAGE_SIZE,
   get_data,
   LATER_PAGE_SIZE,
@@ -12,7 +13,10 @@ import {
   parcelListUrl,
   parcelPageUrl,
   ParcelPages,
-  statusColour,
+  rowsToDraw,
+  cardPalette,
+  statusTone,
+  toneProperty,
   wantsNextPage,
   withPage,
   type LoadedParcels,
@@ -65,7 +69,12 @@ describe('the parcel list', () => {
     ['Cancelled', undefined],
     [null, undefined],
   ])('colours the status %j by its exact text', (status, colour) => {
-    expect(statusColour(status)).toBe(colour);
+    const tone = statusTone(status);
+    expect(tone === undefined ? undefined : cardPalette[toneProperty(tone)]).toBe(colour);
+  });
+
+  it('gives the shop its red and the tracking id its grey', () => {
+    expect(cardPalette).toMatchObject({ '--parcel-shop': Color_me.red, '--parcel-tracking': Color_me.grey });
   });
 });
 
@@ -196,5 +205,112 @@ describe('paging through the list', () => {
     pages.near(1);
     expect(shown).toEqual([]);
     expect(asked).toHaveLength(1);
+  });
+});
+
+describe('the cards rows are drawn on', () => {
+  const cards = (entries: [number, number][]) => new Map(entries);
+
+  it.each([
+    [
+      'the first rows, in order',
+      [],
+      [0, 1, 2],
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+    ],
+    [
+      'a row coming in takes the card the row leaving gave up',
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+      [1, 2, 3],
+      [
+        [1, 1],
+        [2, 2],
+        [3, 0],
+      ],
+    ],
+    [
+      'several rows coming in take the lowest free cards',
+      [
+        [4, 2],
+        [5, 0],
+        [6, 1],
+      ],
+      [6, 7, 8],
+      [
+        [6, 1],
+        [7, 0],
+        [8, 2],
+      ],
+    ],
+    [
+      'scrolling back up',
+      [
+        [4, 2],
+        [5, 0],
+        [6, 1],
+      ],
+      [3, 4, 5],
+      [
+        [3, 1],
+        [4, 2],
+        [5, 0],
+      ],
+    ],
+    [
+      'more rows than cards so far',
+      [
+        [0, 0],
+        [1, 1],
+      ],
+      [0, 1, 2, 3],
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+        [3, 3],
+      ],
+    ],
+    [
+      'a jump far away',
+      [
+        [0, 0],
+        [1, 1],
+      ],
+      [90, 91],
+      [
+        [90, 0],
+        [91, 1],
+      ],
+    ],
+    ['nothing in view', [[0, 0]], [], []],
+  ] as [string, [number, number][], number[], [number, number][]][])('%s', (_case, previous, inView, expected) => {
+    const assigned = assignCards(cards(previous), inView);
+    expect([...assigned]).toEqual(expected);
+    expect(new Set(assigned.values()).size).toBe(inView.length);
+  });
+});
+
+describe('the rows drawn', () => {
+  it.each([
+    ['rows in view widened to whole blocks', { startIndex: 10, endIndex: 18, overscan: 4, count: 1000 }, 8, [0, 23]],
+    ['a block boundary already met', { startIndex: 12, endIndex: 19, overscan: 4, count: 1000 }, 8, [8, 23]],
+    ['the start of the list', { startIndex: 0, endIndex: 8, overscan: 4, count: 1000 }, 8, [0, 15]],
+    ['the end of the list', { startIndex: 990, endIndex: 998, overscan: 4, count: 1000 }, 8, [984, 999]],
+    ['blocks of one row', { startIndex: 10, endIndex: 18, overscan: 4, count: 1000 }, 1, [6, 22]],
+    ['a short list', { startIndex: 0, endIndex: 2, overscan: 4, count: 3 }, 8, [0, 2]],
+  ])('%s', (_case, range, block, [first, last]) => {
+    expect(rowsToDraw(range, block)).toEqual(Array.from({ length: last - first + 1 }, (_, i) => first + i));
+  });
+
+  it('draws nothing for an empty list', () => {
+    expect(rowsToDraw({ startIndex: 0, endIndex: -1, overscan: 4, count: 0 }, 8)).toEqual([]);
   });
 });

@@ -111,6 +111,32 @@ export class ParcelPages {
   }
 }
 
+/**
+ * Which of the list's card elements shows each row in view (row index to card number): a row keeps the
+ * card it had, a row coming into view takes the lowest card that rows leaving the view gave up. A flung
+ * list then rewrites one card's text a frame instead of building a card and throwing another away.
+ */
+export function assignCards(previous: ReadonlyMap<number, number>, inView: readonly number[]): Map<number, number> {
+  const taken = new Set(inView.flatMap((index) => previous.get(index) ?? []));
+  let free = 0;
+  return new Map(
+    inView.map((index) => {
+      const kept = previous.get(index);
+      if (kept !== undefined) return [index, kept];
+      while (taken.has(free)) free++;
+      taken.add(free);
+      return [index, free];
+    }),
+  );
+}
+
+/** The rows the list draws: those in view and `overscan` more each side, widened to whole blocks of `block` rows. */
+export function rowsToDraw(range: { startIndex: number; endIndex: number; overscan: number; count: number }, block: number): number[] {
+  const start = Math.max(0, Math.floor((range.startIndex - range.overscan) / block) * block);
+  const end = Math.min(range.count - 1, Math.ceil((range.endIndex + range.overscan + 1) / block) * block - 1);
+  return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i);
+}
+
 /** The shades of the list's status colours: the toolkit's orange and green darkened for small text, and the palette's wood. */
 const listShades: Record<ListColour, string> = {
   orangeAccent: Color_me.pendingText,
@@ -118,8 +144,20 @@ const listShades: Record<ListColour, string> = {
   standardGreen: Color_me.stateGreenText,
 };
 
-/** The colour of a delivery state, by its exact (case-sensitive) text; undefined: default text colour. */
-export function statusColour(status: string | null): string | undefined {
-  const colour = listColourOf(status);
-  return colour === null ? undefined : listShades[colour];
+/** The custom property that holds a status tone's colour in the list's palette. */
+export const toneProperty = (tone: ListColour) => `--parcel-tone-${tone}` as const;
+
+/**
+ * The cards' colours, set once on the list as custom properties: a card then names its status tone
+ * alone (see allParcel.css) and sets no style of its own when it mounts, which a flung list does every frame.
+ */
+export const cardPalette: Readonly<Record<string, string>> = {
+  '--parcel-shop': Color_me.red,
+  '--parcel-tracking': Color_me.grey,
+  ...Object.fromEntries(Object.entries(listShades).map(([tone, colour]) => [toneProperty(tone as ListColour), colour])),
+};
+
+/** The tone a delivery state is coloured by, from its exact (case-sensitive) text; undefined: default text colour. */
+export function statusTone(status: string | null): ListColour | undefined {
+  return listColourOf(status) ?? undefined;
 }
