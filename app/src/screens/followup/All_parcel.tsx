@@ -1,5 +1,4 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { textOf } from '../../platform/answer';
 import { consoleLog } from '../../platform/console';
@@ -9,8 +8,9 @@ import type { ParcelData } from '../../records/Parcel';
 import { useBackOverride, useNavigator } from '../../shell/navigator';
 import { AddButton } from '../../ui/AddButton';
 import { BackBar } from '../../ui/BackBar';
-import { assignCards, cardPalette, rowsToDraw, ParcelPages, statusTone, type LoadedParcels } from './allParcel';
+import { cardPalette, DrawnRowsMemory, rowsToDraw, ParcelPages, statusTone, type LoadedParcels } from './allParcel';
 import { CalendarGlyph, ChevronGlyph, ClockGlyph } from './cardGlyphs';
+import { useDrawnRows } from './useDrawnRows';
 import './allParcel.css';
 
 const PLACEHOLDER_ROWS = 10;
@@ -116,7 +116,7 @@ function ParcelRows(p: {
   const [listTop, setListTop] = useState(0);
   useLayoutEffect(() => setListTop(listRef.current?.offsetTop ?? 0), []);
 
-  const virtualizer = useVirtualizer({
+  const virtualizer = useDrawnRows({
     // The placeholders after the rows count as one row: they stand together, announced once.
     count: rows.length + (more ? 1 : 0),
     getScrollElement: () => p.scrollHost,
@@ -129,18 +129,12 @@ function ParcelRows(p: {
   // The cards the list first shows enter one after the other. Cards scrolled to later are simply
   // there: a flung list has to look complete, and an entrance each would cost frames.
   const items = virtualizer.getVirtualItems();
-  const entrance = useRef<ReadonlyMap<number, number> | null>(null);
-  if (entrance.current === null && items.length > 0)
-    entrance.current = new Map(items.map((item, i) => [item.index, i * ENTRANCE_STAGGER_MS]));
-  const entering = entrance.current;
+  const [memory] = useState(() => new DrawnRowsMemory(ENTRANCE_STAGGER_MS));
+  const entering = memory.entrances(items.map((item) => item.index));
   useEffect(() => {
-    if (entering !== null) entrance.current = new Map();
-  }, [entering]);
-  const cards = useRef<ReadonlyMap<number, number>>(new Map());
-  cards.current = assignCards(
-    cards.current,
-    items.flatMap((item) => (item.index < rows.length ? [item.index] : [])),
-  );
+    if (entering !== null) memory.entered();
+  }, [memory, entering]);
+  const cards = memory.cardsFor(items.flatMap((item) => (item.index < rows.length ? [item.index] : [])));
   const lastInView = items.at(-1)?.index;
   useEffect(() => {
     if (lastInView !== undefined) onRowsInView(lastInView);
@@ -155,7 +149,7 @@ function ParcelRows(p: {
       {items.map((item) =>
         item.index < rows.length ? (
           <ParcelCard
-            key={cards.current.get(item.index)}
+            key={cards.get(item.index)}
             index={item.index}
             top={item.start - listTop}
             row={rows[item.index]}

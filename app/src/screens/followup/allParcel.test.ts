@@ -6,6 +6,7 @@ import { answerGet, api, fakeService, http, HttpResponse, received } from '../..
 import { Color_me } from '../../ui/Color_me';
 import {
   assignCards,
+  DrawnRowsMemory,
   FIRST_PAGE_SIZE,
   get_data,
   LATER_PAGE_SIZE,
@@ -295,6 +296,33 @@ describe('the cards rows are drawn on', () => {
     const assigned = assignCards(cards(previous), inView);
     expect([...assigned]).toEqual(expected);
     expect(new Set(assigned.values()).size).toBe(inView.length);
+  });
+});
+
+describe('what the list keeps between drawings', () => {
+  it('staggers the entrance of the first rows it draws, and of none drawn after they are on screen', () => {
+    const memory = new DrawnRowsMemory(60);
+    expect(memory.entrances([])).toBeNull();
+    const first = new Map([
+      [0, 0],
+      [1, 60],
+      [2, 120],
+    ]);
+    expect(memory.entrances([0, 1, 2])).toEqual(first);
+    // Drawn again before the first rows are on screen (a second render pass): the same entrances.
+    expect(memory.entrances([0, 1, 2, 3])).toEqual(first);
+    memory.entered();
+    expect(memory.entrances([8, 9])).toEqual(new Map());
+  });
+
+  it('keeps the cards rows were drawn with from one drawing to the next', () => {
+    const memory = new DrawnRowsMemory(60);
+    memory.cardsFor([0, 1, 2]);
+    expect([...memory.cardsFor([1, 2, 3])]).toEqual([
+      [1, 1],
+      [2, 2],
+      [3, 0],
+    ]);
   });
 });
 

@@ -130,6 +130,34 @@ export function assignCards(previous: ReadonlyMap<number, number>, inView: reado
   );
 }
 
+/**
+ * What the list keeps from one drawing to the next: the entrance delays of the rows it first drew (the
+ * cards it first shows enter one after the other, `staggerMs` apart), and which card shows each row.
+ */
+export class DrawnRowsMemory {
+  private entering: ReadonlyMap<number, number> | null = null;
+  private cards: ReadonlyMap<number, number> = new Map();
+
+  constructor(private readonly staggerMs: number) {}
+
+  /** The delays of the rows that enter: those of the first drawing with rows, until `entered`. */
+  entrances(drawn: readonly number[]): ReadonlyMap<number, number> | null {
+    if (this.entering === null && drawn.length > 0) this.entering = new Map(drawn.map((index, i) => [index, i * this.staggerMs]));
+    return this.entering;
+  }
+
+  /** The first rows are on screen: rows drawn from now on are simply there. */
+  entered(): void {
+    if (this.entering !== null) this.entering = new Map();
+  }
+
+  /** The card each row in view is drawn with (see `assignCards`). */
+  cardsFor(inView: readonly number[]): ReadonlyMap<number, number> {
+    this.cards = assignCards(this.cards, inView);
+    return this.cards;
+  }
+}
+
 /** The rows the list draws: those in view and `overscan` more each side, widened to whole blocks of `block` rows. */
 export function rowsToDraw(range: { startIndex: number; endIndex: number; overscan: number; count: number }, block: number): number[] {
   const start = Math.max(0, Math.floor((range.startIndex - range.overscan) / block) * block);
