@@ -50,9 +50,10 @@ describe('the code-entry dialog', () => {
   const onResend = vi.fn();
 
   it('counts down in tenths of a second, refuses Back, and offers a new code only at 0', async () => {
-    await openScreen('Verification', { Verification: DialogScreen });
+    // The clock is faked before the dialog mounts, so its countdown runs on it from the first tick.
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    expect(await screen.findByText('Enter your OTP Code')).toBeTruthy();
+    await openScreen('Verification', { Verification: DialogScreen });
+    expect(await vi.waitFor(() => screen.getByText('Enter your OTP Code'))).toBeTruthy();
     const line = () => document.querySelector('.code-dialog__countdown')?.textContent ?? null;
     expect(line()).toBe('Resend Code in 60 seconds');
     await act(async () => {
