@@ -452,6 +452,32 @@ test.describe('the parcel list', () => {
     expect(asked).toHaveLength(3);
   });
 
+  test('after the list is scrolled through and comes to rest, its cards stand in the page in the list order, so Tab follows it', async ({
+    page,
+  }) => {
+    const rows = Array.from({ length: 50 }, (_, i) => row(String(50 - i), 'Pending', null));
+    const list = await openList(page, (route) => route.fulfill({ json: { data: rows } }));
+    await expect(card(list, '50')).toBeVisible();
+    // A row at a time, a frame apart, as a finger moves it: cards leaving the top are handed to rows coming in below.
+    await list.locator('.all-parcel-scroll').evaluate(async (el) => {
+      for (let i = 0; i < 25; i++) {
+        el.scrollTop += 95;
+        await new Promise(requestAnimationFrame);
+      }
+    });
+    const drawn = () =>
+      list
+        .locator('.parcel-card')
+        .evaluateAll((cards) => cards.map((c) => [Number(c.getAttribute('data-index')), c.getBoundingClientRect().top]));
+    await expect
+      .poll(async () => {
+        const shown = await drawn();
+        return shown.length > 8 && shown.every(([index, top], i) => i === 0 || (index === shown[i - 1][0] + 1 && top > shown[i - 1][1]));
+      })
+      .toBe(true);
+    await expect(card(list, '25')).toBeVisible();
+  });
+
   test('Back, system or browser, lands on the home page alone; the form opened from the list returns to the list alone', async ({
     page,
   }) => {

@@ -8,7 +8,7 @@ import type { ParcelData } from '../../records/Parcel';
 import { useBackOverride, useNavigator } from '../../shell/navigator';
 import { AddButton } from '../../ui/AddButton';
 import { BackBar } from '../../ui/BackBar';
-import { cardPalette, DrawnRowsMemory, rowsToDraw, ParcelPages, statusTone, type LoadedParcels } from './allParcel';
+import { cardPalette, drawOrder, DrawnRowsMemory, rowsToDraw, ParcelPages, statusTone, type LoadedParcels } from './allParcel';
 import { CalendarGlyph, ChevronGlyph, ClockGlyph } from './cardGlyphs';
 import { useDrawnRows } from './useDrawnRows';
 import './allParcel.css';
@@ -146,7 +146,7 @@ function ParcelRows(p: {
       className={virtualizer.isScrolling ? 'parcel-list parcel-list--moving' : 'parcel-list'}
       style={{ ...listPalette, height: virtualizer.getTotalSize() }}
     >
-      {items.map((item) =>
+      {drawOrder(items, cards, virtualizer.isScrolling).map((item) =>
         item.index < rows.length ? (
           <ParcelCard
             key={cards.get(item.index)}

@@ -7,6 +7,7 @@ import { Color_me } from '../../ui/Color_me';
 import {
   assignCards,
   DrawnRowsMemory,
+  drawOrder,
   FIRST_PAGE_SIZE,
   get_data,
   LATER_PAGE_SIZE,
@@ -296,6 +297,26 @@ describe('the cards rows are drawn on', () => {
     const assigned = assignCards(cards(previous), inView);
     expect([...assigned]).toEqual(expected);
     expect(new Set(assigned.values()).size).toBe(inView.length);
+  });
+});
+
+describe('the order the drawn rows stand in the page', () => {
+  // Rows 8 to 10 took the cards rows 0 to 2 gave up; row 11 is the placeholders, drawn without a card.
+  const items = [5, 6, 7, 8, 9, 10, 11].map((index) => ({ index }));
+  const cards = new Map([
+    [5, 5],
+    [6, 3],
+    [7, 4],
+    [8, 0],
+    [9, 1],
+    [10, 2],
+  ]);
+
+  it.each([
+    ['at rest, the rows in their own order', false, [5, 6, 7, 8, 9, 10, 11]],
+    ['moving, the rows in the order of their cards, the placeholders last', true, [8, 9, 10, 6, 7, 5, 11]],
+  ])('%s', (_case, moving, expected) => {
+    expect(drawOrder(items, cards, moving).map((item) => item.index)).toEqual(expected);
   });
 });
 

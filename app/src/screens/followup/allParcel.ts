@@ -189,3 +189,19 @@ export const cardPalette: Readonly<Record<string, string>> = {
 export function statusTone(status: string | null): ListColour | undefined {
   return listColourOf(status) ?? undefined;
 }
+
+/**
+ * The order the drawn rows stand in the page. At rest it is the rows' own order, so the tab order and a
+ * screen reader follow the list. While the list moves, the cards keep their places in the page: a card
+ * handed to a row coming into view then only changes its text and position, where a card moved in the
+ * page is laid out afresh. Rows drawn without a card (the placeholders) come last.
+ */
+export function drawOrder<T extends { index: number }>(
+  items: readonly T[],
+  cards: ReadonlyMap<number, number>,
+  moving: boolean,
+): readonly T[] {
+  if (!moving) return items;
+  const place = (item: T) => cards.get(item.index) ?? Number.MAX_SAFE_INTEGER;
+  return [...items].sort((a, b) => place(a) - place(b));
+}

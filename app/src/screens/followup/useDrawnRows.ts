@@ -1,6 +1,5 @@
 import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { useLayoutEffect, useReducer, useState } from 'react';
-import { flushSync } from 'react-dom';
 
 type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
 type Options = Omit<VirtualizerOptions<HTMLDivElement, Element>, 'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange'>;
@@ -16,16 +15,17 @@ function drawnRows(virtualizer: ListVirtualizer): string {
  * starts or stops moving. The library's own hook draws on every change of the rows in view: with rows
  * drawn a block at a time, most of those drawings changed nothing, yet each cost a flung list several
  * milliseconds of a frame.
+ *
+ * A new block is drawn in React's next task, after the frame in which the list moved, not inside that
+ * frame: the rows drawn reach past the view, so the block is there before it shows, and the frame that
+ * moves the list is not also the one that builds the block and lays it out.
  */
 export function useDrawnRows(options: Options): ListVirtualizer {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [list] = useState(() => {
     let shown: string | null = null;
-    const onChange = (virtualizer: ListVirtualizer, sync: boolean) => {
-      if (drawnRows(virtualizer) === shown) return;
-      // While scrolling the rows are drawn before the frame that shows the new position.
-      if (sync) flushSync(redraw);
-      else redraw();
+    const onChange = (virtualizer: ListVirtualizer) => {
+      if (drawnRows(virtualizer) !== shown) redraw();
     };
     const resolve = (given: Options): VirtualizerOptions<HTMLDivElement, Element> => ({
       observeElementRect,
