@@ -452,6 +452,25 @@ test.describe('the parcel list', () => {
     expect(asked).toHaveLength(3);
   });
 
+  test('a jump far down the list shows cards in the first frame that shows the new place', async ({ page }) => {
+    const rows = Array.from({ length: 50 }, (_, i) => row(String(50 - i), 'Pending', null));
+    const list = await openList(page, (route) => route.fulfill({ json: { data: rows } }));
+    await expect(card(list, '50')).toBeVisible();
+    const underMiddle = await list.locator('.all-parcel-scroll').evaluate(async (el) => {
+      el.scrollTop = 30 * 95;
+      // Scroll handlers run before the frame's animation callbacks: what this one finds is what the frame paints.
+      await new Promise(requestAnimationFrame);
+      const box = el.getBoundingClientRect();
+      const middle = box.top + box.height / 2;
+      // Found by place: a moving list's cards take no pointer, so hit testing would pass through them.
+      const cards = [...el.querySelectorAll('.parcel-card')].filter(
+        (c) => c.getBoundingClientRect().top <= middle && c.getBoundingClientRect().bottom >= middle,
+      );
+      return cards.map((c) => c.textContent).join('');
+    });
+    expect(underMiddle).toMatch(/\(TV\d+\)/);
+  });
+
   test('after the list is scrolled through and comes to rest, its cards stand in the page in the list order, so Tab follows it', async ({
     page,
   }) => {

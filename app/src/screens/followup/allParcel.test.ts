@@ -23,6 +23,7 @@ import {
   withPage,
   type LoadedParcels,
 } from './allParcel';
+import { viewPastDrawn } from './useDrawnRows';
 
 describe('the parcel list', () => {
   beforeEach(() => {
@@ -317,6 +318,20 @@ describe('the order the drawn rows stand in the page', () => {
     ['moving, the rows in the order of their cards, the placeholders last', true, [8, 9, 10, 6, 7, 5, 11]],
   ])('%s', (_case, moving, expected) => {
     expect(drawOrder(items, cards, moving).map((item) => item.index)).toEqual(expected);
+  });
+});
+
+describe('a view past the rows drawn', () => {
+  const drawn = { first: 8, last: 31 };
+  it.each([
+    ['within the rows drawn', { startIndex: 12, endIndex: 20 }, drawn, false],
+    ['at the edges of the rows drawn', { startIndex: 8, endIndex: 31 }, drawn, false],
+    ['jumped below them', { startIndex: 25, endIndex: 33 }, drawn, true],
+    ['jumped above them', { startIndex: 4, endIndex: 12 }, drawn, true],
+    ['nothing drawn yet', { startIndex: 0, endIndex: 8 }, null, true],
+    ['nothing in view', null, drawn, false],
+  ])('%s', (_case, inView, shown, past) => {
+    expect(viewPastDrawn(inView, shown)).toBe(past);
   });
 });
 

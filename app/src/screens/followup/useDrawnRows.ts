@@ -1,13 +1,28 @@
 import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { useLayoutEffect, useReducer, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
 type Options = Omit<VirtualizerOptions<HTMLDivElement, Element>, 'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange'>;
 
 /** What one drawing of the list shows: whether it is moving, and its first and last drawn row. */
-function drawnRows(virtualizer: ListVirtualizer): string {
+interface Drawing {
+  key: string;
+  first: number | undefined;
+  last: number | undefined;
+}
+
+function drawingOf(virtualizer: ListVirtualizer): Drawing {
   const drawn = virtualizer.getVirtualIndexes();
-  return `${virtualizer.isScrolling} ${drawn[0]} ${drawn.at(-1)}`;
+  const [first, last] = [drawn[0], drawn.at(-1)];
+  return { key: `${virtualizer.isScrolling} ${first} ${last}`, first, last };
+}
+
+/** Whether rows now in view are not in the page: the view jumped past the rows drawn ahead of it. */
+export function viewPastDrawn(inView: { startIndex: number; endIndex: number } | null, drawn: Omit<Drawing, 'key'> | null): boolean {
+  if (inView === null) return false;
+  if (drawn?.first === undefined || drawn.last === undefined) return true;
+  return inView.startIndex < drawn.first || inView.endIndex > drawn.last;
 }
 
 /**
@@ -18,14 +33,17 @@ function drawnRows(virtualizer: ListVirtualizer): string {
  *
  * A new block is drawn in React's next task, after the frame in which the list moved, not inside that
  * frame: the rows drawn reach past the view, so the block is there before it shows, and the frame that
- * moves the list is not also the one that builds the block and lays it out.
+ * moves the list is not also the one that builds the block and lays it out. Only a view that jumped past
+ * the rows drawn is drawn at once, before the frame that would show it empty.
  */
 export function useDrawnRows(options: Options): ListVirtualizer {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [list] = useState(() => {
-    let shown: string | null = null;
-    const onChange = (virtualizer: ListVirtualizer) => {
-      if (drawnRows(virtualizer) !== shown) redraw();
+    let shown: Drawing | null = null;
+    const onChange = (virtualizer: ListVirtualizer, moving: boolean) => {
+      if (drawingOf(virtualizer).key === shown?.key) return;
+      if (moving && viewPastDrawn(virtualizer.range, shown)) flushSync(redraw);
+      else redraw();
     };
     const resolve = (given: Options): VirtualizerOptions<HTMLDivElement, Element> => ({
       observeElementRect,
@@ -40,7 +58,7 @@ export function useDrawnRows(options: Options): ListVirtualizer {
       /** Takes this drawing's options, and notes what it draws. */
       draw(given: Options) {
         virtualizer.setOptions(resolve(given));
-        shown = drawnRows(virtualizer);
+        shown = drawingOf(virtualizer);
       },
     };
   });
