@@ -137,16 +137,21 @@ async function openListFromDrawer(page: Page): Promise<number> {
   return Math.round(await shown);
 }
 
-/** Median milliseconds from the tap on the drawer's "Percel" entry to the first parcel card on screen. */
-export async function firstCards(bench: AppBench, merchant: BenchMerchant): Promise<{ median: number; all: number[] }> {
-  const times: number[] = [];
+/**
+ * Median milliseconds from the tap on the drawer's "Percel" entry to the first parcel card on screen, for
+ * each merchant, in alternating rounds: a slower spell of the machine then falls on every merchant alike.
+ */
+export async function firstCards(bench: AppBench, ...who: BenchMerchant[]): Promise<Array<{ median: number; all: number[] }>> {
+  const times = who.map((): number[] => []);
   for (let i = 0; i < runs; i++) {
-    const { context, page } = await bench.signedIn(merchant);
-    await slowDown(context, page);
-    times.push(await openListFromDrawer(page));
-    await context.close();
+    for (const [j, merchant] of who.entries()) {
+      const { context, page } = await bench.signedIn(merchant);
+      await slowDown(context, page);
+      times[j].push(await openListFromDrawer(page));
+      await context.close();
+    }
   }
-  return { median: median(times), all: times };
+  return times.map((all) => ({ median: median(all), all }));
 }
 
 /** Each fling moves the list this fast for this long, frame by frame; the same flings on the app and on the anchor. */

@@ -42,8 +42,7 @@ try {
     );
   }
   if (chosen.has('cards')) {
-    const small = await firstCards(bench, merchants.small);
-    const big = await firstCards(bench, merchants.big);
+    const [big, small] = await firstCards(bench, merchants.big, merchants.small);
     row(
       'first parcel cards, 10,000 vs 10',
       `${ms(big.median)} vs ${ms(small.median)} (${(big.median / small.median).toFixed(2)}×)`,
