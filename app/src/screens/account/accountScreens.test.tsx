@@ -56,10 +56,14 @@ describe('the code-entry dialog', () => {
     expect(await vi.waitFor(() => screen.getByText('Enter your OTP Code'))).toBeTruthy();
     const line = () => document.querySelector('.code-dialog__countdown')?.textContent ?? null;
     expect(line()).toBe('Resend Code in 60 seconds');
-    await act(async () => {
-      vi.advanceTimersByTime(100);
+    // The countdown starts with the dialog's effects, which may follow the text's first showing: the
+    // clock moves on a tenth at a time until the first tick shows, which the interval then counts from.
+    await vi.waitFor(async () => {
+      await act(async () => {
+        vi.advanceTimersByTime(100);
+      });
+      expect(line()).toBe('Resend Code in 59 seconds');
     });
-    expect(line()).toBe('Resend Code in 59 seconds');
     await act(async () => {
       vi.advanceTimersByTime(59_800);
     });
