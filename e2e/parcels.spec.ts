@@ -452,10 +452,16 @@ test.describe('the parcel list', () => {
     expect(asked).toHaveLength(3);
   });
 
-  test('a jump far down the list shows cards in the first frame that shows the new place', async ({ page }) => {
+  /** The list of 50 parcels, newest (50) first, with its first cards shown. */
+  async function openFiftyRows(page: Page) {
     const rows = Array.from({ length: 50 }, (_, i) => row(String(50 - i), 'Pending', null));
     const list = await openList(page, (route) => route.fulfill({ json: { data: rows } }));
     await expect(card(list, '50')).toBeVisible();
+    return list;
+  }
+
+  test('a jump far down the list shows cards in the first frame that shows the new place', async ({ page }) => {
+    const list = await openFiftyRows(page);
     const underMiddle = await list.locator('.all-parcel-scroll').evaluate(async (el) => {
       el.scrollTop = 30 * 95;
       // Scroll handlers run before the frame's animation callbacks: what this one finds is what the frame paints.
@@ -474,9 +480,7 @@ test.describe('the parcel list', () => {
   test('after the list is scrolled through and comes to rest, its cards stand in the page in the list order, so Tab follows it', async ({
     page,
   }) => {
-    const rows = Array.from({ length: 50 }, (_, i) => row(String(50 - i), 'Pending', null));
-    const list = await openList(page, (route) => route.fulfill({ json: { data: rows } }));
-    await expect(card(list, '50')).toBeVisible();
+    const list = await openFiftyRows(page);
     // A row at a time, a frame apart, as a finger moves it: cards leaving the top are handed to rows coming in below.
     await list.locator('.all-parcel-scroll').evaluate(async (el) => {
       for (let i = 0; i < 25; i++) {

@@ -7,19 +7,20 @@ type Options = Omit<VirtualizerOptions<HTMLDivElement, Element>, 'observeElement
 
 /** What one drawing of the list shows: whether it is moving, and its first and last drawn row. */
 interface Drawing {
-  key: string;
+  moving: boolean;
   first: number | undefined;
   last: number | undefined;
 }
 
 function drawingOf(virtualizer: ListVirtualizer): Drawing {
   const drawn = virtualizer.getVirtualIndexes();
-  const [first, last] = [drawn[0], drawn.at(-1)];
-  return { key: `${virtualizer.isScrolling} ${first} ${last}`, first, last };
+  return { moving: virtualizer.isScrolling, first: drawn[0], last: drawn.at(-1) };
 }
 
+const sameDrawing = (a: Drawing, b: Drawing | null) => b !== null && a.moving === b.moving && a.first === b.first && a.last === b.last;
+
 /** Whether rows now in view are not in the page: the view jumped past the rows drawn ahead of it. */
-export function viewPastDrawn(inView: { startIndex: number; endIndex: number } | null, drawn: Omit<Drawing, 'key'> | null): boolean {
+export function viewPastDrawn(inView: { startIndex: number; endIndex: number } | null, drawn: Omit<Drawing, 'moving'> | null): boolean {
   if (inView === null) return false;
   if (drawn?.first === undefined || drawn.last === undefined) return true;
   return inView.startIndex < drawn.first || inView.endIndex > drawn.last;
@@ -41,7 +42,7 @@ export function useDrawnRows(options: Options): ListVirtualizer {
   const [list] = useState(() => {
     let shown: Drawing | null = null;
     const onChange = (virtualizer: ListVirtualizer, moving: boolean) => {
-      if (drawingOf(virtualizer).key === shown?.key) return;
+      if (sameDrawing(drawingOf(virtualizer), shown)) return;
       if (moving && viewPastDrawn(virtualizer.range, shown)) flushSync(redraw);
       else redraw();
     };
