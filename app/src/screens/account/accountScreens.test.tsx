@@ -55,24 +55,22 @@ describe('the code-entry dialog', () => {
     await openScreen('Verification', { Verification: DialogScreen });
     expect(await vi.waitFor(() => screen.getByText('Enter your OTP Code'))).toBeTruthy();
     const line = () => document.querySelector('.code-dialog__countdown')?.textContent ?? null;
-    const tick = () =>
+    const advance = (ms: number) =>
       act(async () => {
-        vi.advanceTimersByTime(100);
+        vi.advanceTimersByTime(ms);
       });
     // vi.waitFor moves a faked clock on at every try, and the countdown starts with the dialog's effects,
     // which may come a little after its text: the test waits until it runs, then meets it where its
     // seconds next change, a tenth of a second into the new second.
     await vi.waitFor(() => expect(line()).toMatch(/^Resend Code in 5[89] seconds$/));
     const before = Number(/\d+/.exec(line()!)![0]);
-    for (let tenths = 0; tenths < 10 && line() === `Resend Code in ${before} seconds`; tenths++) await tick();
+    for (let tenths = 0; tenths < 10 && line() === `Resend Code in ${before} seconds`; tenths++) await advance(100);
     const left = before - 1;
     expect(line()).toBe(`Resend Code in ${left} seconds`);
-    await act(async () => {
-      vi.advanceTimersByTime(left * 1000 + 800);
-    });
+    await advance(left * 1000 + 800);
     expect(line()).toBe('Resend Code in 0 seconds');
     expect(screen.queryByRole('button', { name: 'Resend Code' })).toBeNull();
-    await tick();
+    await advance(100);
     expect(line()).toBeNull();
     vi.useRealTimers();
 
