@@ -15,9 +15,9 @@ test('a merchant books a parcel and finds it on the list, priced by the service'
 
   await choose(page, form, 'shop', 'Rahman Fashion House');
   const customer = `Journey Customer ${Date.now()}`;
-  await form.getByPlaceholder('Customer Name').fill(customer);
-  await form.getByPlaceholder('Customer Phone Number').fill('01811223344');
-  await form.getByPlaceholder('Customer Address').fill('House 12, Road 4');
+  await form.getByRole('textbox', { name: 'Customer Name', exact: true }).fill(customer);
+  await form.getByRole('textbox', { name: 'Customer Phone Number', exact: true }).fill('01811223344');
+  await form.getByRole('textbox', { name: 'Customer Address', exact: true }).fill('House 12, Road 4');
 
   await form.locator('[data-area=customer]').click();
   const districts = screen(page, 'SelectDistrict');
@@ -33,7 +33,7 @@ test('a merchant books a parcel and finds it on the list, priced by the service'
   await form.getByRole('radio', { name: 'In Chittagong' }).click();
   await choose(page, form, 'weight', '7-8 kg');
   await expect(figure(form, 'delivery')).toHaveText('145TK');
-  await form.getByPlaceholder('Cash Collection').fill('1250');
+  await form.getByRole('textbox', { name: 'Cash Collection', exact: true }).fill('1250');
   await expect(figure(form, 'cash')).toHaveText('1250');
   await expect(figure(form, 'cod')).toHaveText('12TK');
   await expect(figure(form, 'total')).toHaveText('1093TK');
@@ -91,12 +91,12 @@ test('an empty form shows every field message at once and sends nothing', async 
 
 test('a merchant parcel without a shop is stopped with "Please select shop!" and keeps its entries', async ({ page }) => {
   const form = await openForm(page);
-  await form.getByPlaceholder('Customer Name').fill('Keeps Me');
-  await form.getByPlaceholder('Customer Phone Number').fill('01811223344');
-  await form.getByPlaceholder('Customer Address').fill('Somewhere');
-  await form.getByPlaceholder('Cash Collection').fill('300');
+  await form.getByRole('textbox', { name: 'Customer Name', exact: true }).fill('Keeps Me');
+  await form.getByRole('textbox', { name: 'Customer Phone Number', exact: true }).fill('01811223344');
+  await form.getByRole('textbox', { name: 'Customer Address', exact: true }).fill('Somewhere');
+  await form.getByRole('textbox', { name: 'Cash Collection', exact: true }).fill('300');
   await form.getByRole('button', { name: 'Create Percel' }).click();
   await expect(page.locator('ion-toast').getByText('Please select shop!')).toBeVisible();
-  await expect(form.getByPlaceholder('Customer Name')).toHaveValue('Keeps Me');
+  await expect(form.getByRole('textbox', { name: 'Customer Name', exact: true })).toHaveValue('Keeps Me');
   await expect(figure(form, 'cash')).toHaveText('300');
 });

@@ -22,10 +22,10 @@ const wood = 'rgb(150, 70, 0)';
 const standardGreen = 'rgb(58, 134, 61)';
 
 async function fillCustomer(form: Locator) {
-  await form.getByPlaceholder('Customer Name').fill('Karim Uddin');
-  await form.getByPlaceholder('Customer Phone Number').fill('01811223344');
-  await form.getByPlaceholder('Customer Address').fill('House 3, Road 9');
-  await form.getByPlaceholder('Cash Collection').fill('500');
+  await form.getByRole('textbox', { name: 'Customer Name', exact: true }).fill('Karim Uddin');
+  await form.getByRole('textbox', { name: 'Customer Phone Number', exact: true }).fill('01811223344');
+  await form.getByRole('textbox', { name: 'Customer Address', exact: true }).fill('House 3, Road 9');
+  await form.getByRole('textbox', { name: 'Cash Collection', exact: true }).fill('500');
 }
 
 /** What the service prices a parcel by: the city zone and the lightest weight. */
@@ -72,7 +72,7 @@ test.describe('the parcel form', () => {
 
     // Two columns of equal width, side by side.
     const [invoice, cash] = await Promise.all(
-      ['Marchent Invoice Id', 'Cash Collection'].map((hint) => form.getByPlaceholder(hint).boundingBox()),
+      ['Marchent Invoice Id', 'Cash Collection'].map((hint) => form.getByRole('textbox', { name: hint, exact: true }).boundingBox()),
     );
     expect(Math.abs(invoice!.width - cash!.width)).toBeLessThan(1);
     expect(cash!.x).toBeGreaterThan(invoice!.x + invoice!.width);
@@ -92,6 +92,27 @@ test.describe('the parcel form', () => {
     // A narrow phone still holds everything within its width.
     await page.setViewportSize({ width: 320, height: 640 });
     await expect.poll(() => overflowing(page)).toEqual([]);
+  });
+
+  test('a typed field shows its name where its text starts while it is empty, and the charges follow the keys', async ({ page }) => {
+    const form = await openForm(page);
+    const named = page.getByRole('textbox', { name: 'Cash Collection', exact: true });
+    const cash = form.locator(named);
+    const hint = form.locator('.plain-field__box', { has: named }).locator('.plain-field__hint');
+    await expect(hint).toHaveText('Cash Collection');
+    const textStart = await cash.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input);
+      return input.getBoundingClientRect().left + parseFloat(style.borderLeftWidth) + parseFloat(style.paddingLeft);
+    });
+    expect(Math.abs((await hint.boundingBox())!.x - textStart)).toBeLessThanOrEqual(1);
+
+    await cash.pressSequentially('2000');
+    await expect(hint).toBeHidden();
+    await expect(form.locator('[data-row=cod] .parcel-calculator__value')).toHaveText('20TK');
+    await cash.press('Control+a');
+    await cash.press('Delete');
+    await expect(hint).toBeVisible();
+    await expect(form.locator('[data-row=cod] .parcel-calculator__value')).toHaveText('0TK');
   });
 
   test('a zone change shows the weight hint again; the delivery types show only in the city', async ({ page }) => {
@@ -147,7 +168,7 @@ test.describe('the parcel form', () => {
     await expect(page.locator('ion-modal.progress-dialog')).toBeHidden();
     await expect(page.locator('img[src$="ok.gif"]')).toHaveCount(0);
     expect(await stack(page)).toEqual(['MyHomePage', 'Add_Parcel']);
-    await expect(form.getByPlaceholder('Customer Name')).toHaveValue('Karim Uddin');
+    await expect(form.getByRole('textbox', { name: 'Customer Name', exact: true })).toHaveValue('Karim Uddin');
     await expect(form.locator('[data-area=customer]')).toHaveText(/Chittagong.*Agrabad/);
     await expect(form.locator('[data-row=cash] .parcel-calculator__value')).toHaveText('500');
   });
@@ -189,7 +210,7 @@ test.describe('the parcel form', () => {
       await back(page);
       await expect(progress).toBeHidden();
       expect(await stack(page)).toEqual(['MyHomePage', 'Add_Parcel']);
-      await expect(form.getByPlaceholder('Customer Address')).toHaveValue('House 3, Road 9');
+      await expect(form.getByRole('textbox', { name: 'Customer Address', exact: true })).toHaveValue('House 3, Road 9');
     });
   }
 
@@ -197,8 +218,8 @@ test.describe('the parcel form', () => {
     const form = await openForm(page);
     await form.getByRole('radio', { name: 'Personal' }).click();
     await fillCustomer(form);
-    await form.getByPlaceholder('Pickup Address').fill('Shop 4, New Market');
-    await form.getByPlaceholder('Delivery Instruction').fill('Call before coming');
+    await form.getByRole('textbox', { name: 'Pickup Address', exact: true }).fill('Shop 4, New Market');
+    await form.getByRole('textbox', { name: 'Delivery Instruction', exact: true }).fill('Call before coming');
     await pickArea(page, form, 'customer', 'Chittagong', 'Agrabad');
     await pickArea(page, form, 'pickup', 'Chittagong', 'Pahartali');
     await priceParcel(page, form);

@@ -51,11 +51,11 @@ test('logout ends the session at the service: the old token is refused', async (
 /** A form that the service can price: the demo shop, a customer in Agrabad, the city zone, 1 kg. */
 async function fillParcel(page: Page, form: Locator, customerPhone: string, zoneAndWeight: boolean) {
   await choose(page, form, 'shop', 'Rahman Fashion House');
-  await form.getByPlaceholder('Customer Name').fill('Session Journey');
-  await form.getByPlaceholder('Customer Phone Number').fill(customerPhone);
-  await form.getByPlaceholder('Customer Address').fill('House 1');
+  await form.getByRole('textbox', { name: 'Customer Name', exact: true }).fill('Session Journey');
+  await form.getByRole('textbox', { name: 'Customer Phone Number', exact: true }).fill(customerPhone);
+  await form.getByRole('textbox', { name: 'Customer Address', exact: true }).fill('House 1');
   await pickArea(page, form, 'customer', 'Chittagong', 'Agrabad');
-  await form.getByPlaceholder('Cash Collection').fill('500');
+  await form.getByRole('textbox', { name: 'Cash Collection', exact: true }).fill('500');
   if (!zoneAndWeight) return;
   await form.getByRole('radio', { name: 'In Chittagong' }).click();
   await choose(page, form, 'weight', '0-1 kg');
@@ -70,7 +70,7 @@ test('a booking the service refuses shows its reason and keeps the form', async 
   await expect(
     page.locator('ion-toast').getByText('Customer phone number must be an eleven-digit mobile number beginning 01'),
   ).toBeVisible();
-  await expect(form.getByPlaceholder('Customer Phone Number')).toHaveValue('0181122334');
+  await expect(form.getByRole('textbox', { name: 'Customer Phone Number', exact: true })).toHaveValue('0181122334');
 });
 
 test('a form without zone or weight says so and sends nothing', async ({ page }) => {

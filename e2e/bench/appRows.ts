@@ -89,7 +89,7 @@ export async function keystrokes(bench: AppBench): Promise<{ app: number; anchor
   for (let i = 0; i < runs; i++) {
     const { context, page } = await bench.signedIn(merchants.small);
     await screen(page, 'MyHomePage').getByRole('button', { name: 'Create Percel' }).click();
-    const cash = screen(page, 'Add_Parcel').getByPlaceholder('Cash Collection');
+    const cash = screen(page, 'Add_Parcel').getByRole('textbox', { name: 'Cash Collection', exact: true });
     await cash.waitFor();
     await slowDown(context, page);
     await cash.click();

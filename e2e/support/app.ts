@@ -51,7 +51,7 @@ export async function openParcelForm(page: Page): Promise<Locator> {
   await signInAsDemo(page);
   await screen(page, 'MyHomePage').getByRole('button', { name: 'Create Percel' }).click();
   const form = screen(page, 'Add_Parcel');
-  await expect(form.getByPlaceholder('Customer Name')).toBeVisible();
+  await expect(form.getByRole('textbox', { name: 'Customer Name', exact: true })).toBeVisible();
   return form;
 }
 

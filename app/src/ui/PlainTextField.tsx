@@ -1,5 +1,6 @@
-import { memo, useCallback, useId, useLayoutEffect, useRef, type ChangeEvent } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useRef } from 'react';
 import './plainTextField.css';
+import { onTypedText } from '../platform/typedText';
 
 export type InputMode = 'text' | 'numeric' | 'tel';
 
@@ -9,7 +10,11 @@ export type InputMode = 'text' | 'numeric' | 'tel';
  *
  * The toolkit's field redraws its own shadow tree and relays every key through a component; on a
  * long form on a cheap phone that made each typed key cost several times a bare input. The box here
- * is fixed in size, so a key lays out and repaints the box alone.
+ * is fixed in size, so a key lays out and repaints the box alone. Its typed text reaches the owner
+ * through `onTypedText`, without travelling through the page.
+ *
+ * The hint is an element of the field's own, shown while the box is empty. The browser's placeholder
+ * would do the same, but the browser restyles it on every key, which took a sixth of a key's time.
  *
  * The text stays as typed: `value` is written into the box only when it differs from what the box
  * holds (a value given from outside), so the owner may store a key after the frame that shows it.
@@ -26,21 +31,29 @@ export const PlainTextField = memo(function PlainTextField(p: {
   message?: string;
 }) {
   const { value, onChange } = p;
-  const box = useRef<HTMLInputElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const input = useRef<HTMLInputElement>(null);
   const messageId = useId();
   useLayoutEffect(() => {
-    const input = box.current;
-    if (input && input.value !== value) input.value = value;
+    const field = input.current!;
+    if (field.value !== value) field.value = value;
+    markFilled(box.current!, field.value);
   }, [value]);
-  const onInput = useCallback((e: ChangeEvent<HTMLInputElement>) => onChange(e.currentTarget.value), [onChange]);
+  useEffect(
+    () =>
+      onTypedText(input.current!, (text) => {
+        markFilled(box.current!, text);
+        onChange(text);
+      }),
+    [onChange],
+  );
   return (
     <div className="plain-field">
-      <div className="plain-field__box">
+      <div ref={box} className="plain-field__box">
         <input
-          ref={box}
+          ref={input}
           className="plain-field__input"
           defaultValue={value}
-          placeholder={p.name}
           aria-label={p.name}
           inputMode={p.inputMode ?? 'text'}
           maxLength={p.maxLength}
@@ -49,8 +62,10 @@ export const PlainTextField = memo(function PlainTextField(p: {
           aria-describedby={p.message ? messageId : undefined}
           autoCorrect="off"
           spellCheck={false}
-          onChange={onInput}
         />
+        <span className="plain-field__hint" aria-hidden="true">
+          {p.name}
+        </span>
       </div>
       {p.message && (
         <div id={messageId} className="plain-field__message">
@@ -60,3 +75,8 @@ export const PlainTextField = memo(function PlainTextField(p: {
     </div>
   );
 });
+
+/** The hint shows while the box is empty; the class changes only when that does, not on every key. */
+function markFilled(box: HTMLElement, text: string): void {
+  box.classList.toggle('plain-field__box--filled', text !== '');
+}

@@ -71,7 +71,7 @@ async function openForm() {
       <FeedbackHost />
     </>,
   );
-  await screen.findByPlaceholderText('Customer Name');
+  await screen.findByRole('textbox', { name: 'Customer Name' });
   await waitFor(() => expect(requested()).toHaveLength(4));
 }
 
@@ -82,7 +82,7 @@ async function typeCustomer() {
     ['Customer Address', 'Road 1'],
     ['Cash Collection', '500'],
   ]) {
-    await userEvent.type(screen.getByPlaceholderText(hint), text);
+    await userEvent.type(screen.getByRole('textbox', { name: hint }), text);
   }
 }
 
@@ -130,7 +130,7 @@ describe('Add_Parcel', () => {
 
   it('prices the typed cash with the zone 1 table before any zone is chosen, and asks for no table', async () => {
     await openForm();
-    await userEvent.type(screen.getByPlaceholderText('Cash Collection'), '1250');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Cash Collection' }), '1250');
     await waitFor(() => expect([cardRow('cash'), cardRow('cod'), cardRow('total')]).toEqual(['1250', '12TK', '1238TK']));
     expect(requested()).toHaveLength(4);
   });
@@ -140,10 +140,10 @@ describe('Add_Parcel', () => {
     ['a customer field', 'Customer Name', '0'],
   ])('translates no label again while typing in %s', async (_where, hint, cash) => {
     await openForm();
-    await userEvent.type(screen.getByPlaceholderText(hint), '12');
+    await userEvent.type(screen.getByRole('textbox', { name: hint }), '12');
     lookups.count = 0;
-    await userEvent.type(screen.getByPlaceholderText(hint), '345');
-    expect(screen.getByPlaceholderText<HTMLInputElement>(hint).value).toBe('12345');
+    await userEvent.type(screen.getByRole('textbox', { name: hint }), '345');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: hint }).value).toBe('12345');
     // The charges follow the typed key a frame later.
     await waitFor(() => expect(cardRow('cash')).toBe(cash));
     expect(lookups.count).toBe(0);
@@ -151,7 +151,7 @@ describe('Add_Parcel', () => {
 
   it.each([
     ['a tap on its button', () => userEvent.click(createButton())],
-    ['Enter in a field', () => userEvent.type(screen.getByPlaceholderText('Customer Name'), '{Enter}')],
+    ['Enter in a field', () => userEvent.type(screen.getByRole('textbox', { name: 'Customer Name' }), '{Enter}')],
   ])('marks every empty required field wrong with its message and sends nothing, on %s', async (_how, submit) => {
     const progress = vi.spyOn(feedback, 'openProgress');
     await openForm();
@@ -205,6 +205,6 @@ describe('Add_Parcel', () => {
     holdBooking({ success: false, messages: 'Shop is closed today' })();
     await userEvent.click(createButton());
     await waitFor(() => expect(failureBar()?.message).toBe('Shop is closed today'));
-    expect(screen.getByPlaceholderText<HTMLInputElement>('Customer Name').value).toBe('Rahim');
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Customer Name' }).value).toBe('Rahim');
   });
 });
