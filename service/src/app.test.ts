@@ -90,13 +90,11 @@ describe('security headers', () => {
         .map(([name, ...values]) => [name, values]),
     );
 
-  it.each(['/', '/assets/main.js', '/home', '/api/nothing-here', '/api/fetchprofiledata/1'])('come with %s', async (url) => {
+  const everywhere = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' };
+
+  it.each(['/', '/assets/main.js', '/home'])('come with the page %s, whose policy lists what the app may load', async (url) => {
     const answer = await service.app.inject({ url });
-    expect(answer.headers).toMatchObject({
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'no-referrer',
-      'x-frame-options': 'DENY',
-    });
+    expect(answer.headers).toMatchObject(everywhere);
     const csp = directives(answer.headers['content-security-policy']);
     expect(csp).toMatchObject({
       'default-src': ["'self'"],
@@ -108,9 +106,26 @@ describe('security headers', () => {
     expect(csp['script-src']).not.toContain("'unsafe-inline'");
   });
 
+  it.each(['/api/nothing-here', '/api/fetchprofiledata/1', '/api/fetchChargeDataById/1/1'])(
+    'come with the API answer %s: it may load nothing, and the headers only a page heeds stay off',
+    async (url) => {
+      const answer = await service.app.inject({ url });
+      expect(answer.headers).toMatchObject({ ...everywhere, 'strict-transport-security': expect.stringMatching(/^max-age=\d+/) });
+      expect(directives(answer.headers['content-security-policy'])).toEqual({ 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] });
+      const pageOnly = [
+        'cross-origin-opener-policy',
+        'origin-agent-cluster',
+        'x-dns-prefetch-control',
+        'x-download-options',
+        'x-xss-protection',
+      ];
+      expect(pageOnly.filter((name) => name in answer.headers)).toEqual([]);
+    },
+  );
+
   it('let the app reach the Auth emulator in emulator mode', async () => {
     const emulated = await openTestService({ config: { authEmulatorHost: '127.0.0.1:9099' } });
-    const answer = await emulated.app.inject({ url: '/api/nothing-here' });
+    const answer = await emulated.app.inject({ url: '/' });
     await emulated.close();
     expect(directives(answer.headers['content-security-policy'])['connect-src']).toContain('http://127.0.0.1:9099');
   });

@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 import { levels } from 'pino';
+import type { HelmetOptions } from 'helmet';
 import { busyRefusal, HashingBusy } from './auth/hashQueue.js';
 import type { Config } from './config.js';
 import type { ServiceContext } from './context.js';
@@ -69,6 +70,23 @@ function contentSecurityPolicy(config: Config): Record<string, string[]> {
     frameAncestors: ["'none'"],
   };
 }
+
+/**
+ * An answer of the API is read by the app, never shown as a page: it may load and run nothing and be
+ * framed by nothing, is not sniffed, and keeps HTTPS, the resource policy and no referrer. The headers
+ * that only a page heeds (the opener and origin-agent policies, the old IE, Flash and DNS ones) stay off.
+ */
+const apiSecurityHeaders: HelmetOptions = {
+  contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+  frameguard: { action: 'deny' },
+  referrerPolicy: { policy: 'no-referrer' },
+  crossOriginOpenerPolicy: false,
+  originAgentCluster: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+};
 
 function clientMessage(status: number): string {
   if (status === 503) return busyRefusal;
@@ -137,9 +155,12 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
 
   await registerCompression(app);
   addSecurityHeaders(app, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(ctx.config) },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
+    page: {
+      contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(ctx.config) },
+      frameguard: { action: 'deny' },
+      referrerPolicy: { policy: 'no-referrer' },
+    },
+    api: apiSecurityHeaders,
   });
   await app.register(cors, {
     origin: allowedOrigins(ctx.config),
