@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useLayoutEffect, useRef } from 'react';
+import { memo, useId, useLayoutEffect, useRef } from 'react';
 import './plainTextField.css';
 import { onTypedText } from '../platform/typedText';
 
@@ -39,7 +39,8 @@ export const PlainTextField = memo(function PlainTextField(p: {
     if (field.value !== value) field.value = value;
     markFilled(box.current!, field.value);
   }, [value]);
-  useEffect(
+  // Before the first paint, so that no edit can come before the field listens.
+  useLayoutEffect(
     () =>
       onTypedText(input.current!, (text) => {
         markFilled(box.current!, text);
