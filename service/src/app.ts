@@ -9,7 +9,7 @@ import type { Config } from './config.js';
 import type { ServiceContext } from './context.js';
 import { registerAppFiles } from './http/appFiles.js';
 import { registerCompression } from './http/compression.js';
-import { addSecurityHeaders } from './http/securityHeaders.js';
+import { addSecurityHeaders, isApiRequest } from './http/securityHeaders.js';
 import { acceptMultipartForms } from './multipartForm.js';
 import { routeRefusal } from './refusals.js';
 import { registerAccountRoutes } from './routes/account.js';
@@ -71,15 +71,17 @@ function contentSecurityPolicy(config: Config): Record<string, string[]> {
   };
 }
 
+/** Pages and API answers alike: framed by nothing, and no referrer sent on. */
+const everywhere = { frameguard: { action: 'deny' }, referrerPolicy: { policy: 'no-referrer' } } as const satisfies HelmetOptions;
+
 /**
- * An answer of the API is read by the app, never shown as a page: it may load and run nothing and be
- * framed by nothing, is not sniffed, and keeps HTTPS, the resource policy and no referrer. The headers
- * that only a page heeds (the opener and origin-agent policies, the old IE, Flash and DNS ones) stay off.
+ * An answer of the API is read by the app, never shown as a page: it may load and run nothing, is not
+ * sniffed, and keeps HTTPS and the resource policy. The headers that only a page heeds (the opener and
+ * origin-agent policies, the old IE, Flash and DNS ones) stay off.
  */
 const apiSecurityHeaders: HelmetOptions = {
+  ...everywhere,
   contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
-  frameguard: { action: 'deny' },
-  referrerPolicy: { policy: 'no-referrer' },
   crossOriginOpenerPolicy: false,
   originAgentCluster: false,
   xDnsPrefetchControl: false,
@@ -155,11 +157,7 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
 
   await registerCompression(app);
   addSecurityHeaders(app, {
-    page: {
-      contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(ctx.config) },
-      frameguard: { action: 'deny' },
-      referrerPolicy: { policy: 'no-referrer' },
-    },
+    page: { ...everywhere, contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(ctx.config) } },
     api: apiSecurityHeaders,
   });
   await app.register(cors, {
@@ -192,7 +190,7 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
   if (appDir) await registerAppFiles(app, appDir);
 
   app.setNotFoundHandler((req, reply) => {
-    const isPage = appDir !== undefined && req.method === 'GET' && !req.url.startsWith('/api/');
+    const isPage = appDir !== undefined && req.method === 'GET' && !isApiRequest(req.url);
     if (isPage) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     return reply.code(404).send({ success: false, messages: 'Not found' });
   });

@@ -32,11 +32,14 @@ function keepSelection(e: Event): void {
 }
 
 const listeners: Array<[string, (e: never) => void]> = [
-  ...['keydown', 'keypress', 'keyup'].map((type): [string, typeof keepKey] => [type, keepKey]),
-  ...['beforeinput', 'textInput', 'compositionstart', 'compositionupdate', 'compositionend'].map((type): [string, typeof keepEdit] => [
-    type,
-    keepEdit,
-  ]),
+  ['keydown', keepKey],
+  ['keypress', keepKey],
+  ['keyup', keepKey],
+  ['beforeinput', keepEdit],
+  ['textInput', keepEdit],
+  ['compositionstart', keepEdit],
+  ['compositionupdate', keepEdit],
+  ['compositionend', keepEdit],
   ['input', handOver],
   ['selectionchange', keepSelection],
 ];

@@ -16,16 +16,19 @@ export function securityHeaders(options: Readonly<HelmetOptions>): Record<string
   return headers;
 }
 
+/** Whether the request is one of the API's: its answer is JSON, never shown as a page. */
+export const isApiRequest = (url: string) => url.startsWith('/api/');
+
 /**
- * The app's pages and files get `page`; the API's answers (JSON under /api/, never shown as a page) get
- * `api`, the short set that matters for them. The page's set is about 900 bytes, several times a small
- * answer's body, and each header costs the service its checks and its writing on every answer.
+ * The app's pages and files get `page`; the API's answers get `api`, the short set that matters for
+ * them. The page's set is about 900 bytes, several times a small answer's body, and each header costs
+ * the service its checks and its writing on every answer.
  */
 export function addSecurityHeaders(app: FastifyInstance, sets: Readonly<{ page: HelmetOptions; api: HelmetOptions }>): void {
   const page = securityHeaders(sets.page);
   const api = securityHeaders(sets.api);
   app.addHook('onRequest', (req, reply, done) => {
-    reply.headers(req.url.startsWith('/api/') ? api : page);
+    reply.headers(isApiRequest(req.url) ? api : page);
     done();
   });
 }
