@@ -122,7 +122,8 @@ function ParcelRows(p: {
     getScrollElement: () => p.scrollHost,
     estimateSize: (index) => (index < rows.length ? ROW_HEIGHT : TAIL_ROWS * ROW_HEIGHT),
     overscan: 4,
-    rangeExtractor: (range) => rowsToDraw(range, DRAW_BLOCK),
+    // A view shows part of a row at each end: it can touch one row more than it is tall.
+    drawRows: (range, viewSize) => rowsToDraw(range, DRAW_BLOCK, Math.ceil(viewSize / ROW_HEIGHT) + 1),
     scrollMargin: listTop,
   });
 
@@ -135,7 +136,7 @@ function ParcelRows(p: {
     if (entering !== null) memory.entered();
   }, [memory, entering]);
   const cards = memory.cardsFor(items.flatMap((item) => (item.index < rows.length ? [item.index] : [])));
-  const lastInView = items.at(-1)?.index;
+  const lastInView = virtualizer.range?.endIndex;
   useEffect(() => {
     if (lastInView !== undefined) onRowsInView(lastInView);
   }, [loaded, lastInView, onRowsInView]);

@@ -363,18 +363,33 @@ describe('what the list keeps between drawings', () => {
 });
 
 describe('the rows drawn', () => {
+  const inView = (startIndex: number, endIndex: number, count = 1000) => ({ startIndex, endIndex, overscan: 4, count });
+
   it.each([
-    ['rows in view widened to whole blocks', { startIndex: 10, endIndex: 18, overscan: 4, count: 1000 }, 8, [0, 23]],
-    ['a block boundary already met', { startIndex: 12, endIndex: 19, overscan: 4, count: 1000 }, 8, [8, 23]],
-    ['the start of the list', { startIndex: 0, endIndex: 8, overscan: 4, count: 1000 }, 8, [0, 15]],
-    ['the end of the list', { startIndex: 990, endIndex: 998, overscan: 4, count: 1000 }, 8, [984, 999]],
-    ['blocks of one row', { startIndex: 10, endIndex: 18, overscan: 4, count: 1000 }, 1, [6, 22]],
-    ['a short list', { startIndex: 0, endIndex: 2, overscan: 4, count: 3 }, 8, [0, 2]],
-  ])('%s', (_case, range, block, [first, last]) => {
-    expect(rowsToDraw(range, block)).toEqual(Array.from({ length: last - first + 1 }, (_, i) => first + i));
+    ['whole blocks, as many as any view of 10 rows needs', inView(10, 18), 8, 10, [0, 31]],
+    ['a block boundary already met', inView(12, 19), 8, 10, [8, 39]],
+    ['the start of the list', inView(0, 8), 8, 10, [0, 31]],
+    ['the end of the list', inView(990, 998), 8, 10, [984, 999]],
+    ['blocks of one row', inView(10, 18), 1, 10, [6, 23]],
+    ['a short list', inView(0, 2, 3), 8, 10, [0, 2]],
+    ['a view not yet measured still gets the rows in view', inView(10, 18), 8, 0, [0, 23]],
+    ['a view taller than it was told still gets the rows in view', inView(10, 40), 8, 10, [0, 47]],
+  ])('%s', (_case, range, block, viewRows, [first, last]) => {
+    expect(rowsToDraw(range, block, viewRows)).toEqual(Array.from({ length: last - first + 1 }, (_, i) => first + i));
   });
 
   it('draws nothing for an empty list', () => {
-    expect(rowsToDraw({ startIndex: 0, endIndex: -1, overscan: 4, count: 0 }, 8)).toEqual([]);
+    expect(rowsToDraw(inView(0, -1, 0), 8, 10)).toEqual([]);
+  });
+
+  // A view 10 rows tall sees 9 or 10 of them, as it stands on a row's edge or across two.
+  it('keeps the count drawn as the view moves row by row, with every row in view and its overscan drawn', () => {
+    const drawings = Array.from({ length: 60 }, (_, top) => ({ top, view: inView(top, top + 9 - (top % 2)) }));
+    for (const { view } of drawings) {
+      const drawn = rowsToDraw(view, 8, 10);
+      expect(drawn).toHaveLength(32);
+      expect(drawn[0]).toBeLessThanOrEqual(Math.max(0, view.startIndex - 4));
+      expect(drawn.at(-1)).toBeGreaterThanOrEqual(view.endIndex + 4);
+    }
   });
 });

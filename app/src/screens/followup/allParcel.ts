@@ -48,7 +48,7 @@ export function withPage(loaded: LoadedParcels | null, page: Parcel): LoadedParc
 }
 
 /** Rows from the end of what is loaded at which the next page is asked for, so it arrives before it is scrolled to. */
-export const LOAD_AHEAD_ROWS = 30;
+export const LOAD_AHEAD_ROWS = 40;
 
 /** Whether the rows in view come close enough to the end of what is loaded to ask for more. */
 export function wantsNextPage(loaded: LoadedParcels, lastIndexInView: number): boolean {
@@ -158,10 +158,23 @@ export class DrawnRowsMemory {
   }
 }
 
-/** The rows the list draws: those in view and `overscan` more each side, widened to whole blocks of `block` rows. */
-export function rowsToDraw(range: { startIndex: number; endIndex: number; overscan: number; count: number }, block: number): number[] {
+/**
+ * The rows the list draws: whole blocks of `block` rows, from the block that holds the row `overscan`
+ * before those in view, as many blocks as a view of `viewRows` rows needs with `overscan` rows each side
+ * wherever it stands. So the count drawn stays the same as the list moves: each change hands one block
+ * of cards from one end to the other, and a flung list never builds a card or throws one away. The rows
+ * in view are drawn even when `viewRows` falls short (0 before the view is measured).
+ */
+export function rowsToDraw(
+  range: { startIndex: number; endIndex: number; overscan: number; count: number },
+  block: number,
+  viewRows: number,
+): number[] {
   const start = Math.max(0, Math.floor((range.startIndex - range.overscan) / block) * block);
-  const end = Math.min(range.count - 1, Math.ceil((range.endIndex + range.overscan + 1) / block) * block - 1);
+  // The first row needed may stand anywhere in its block: up to `block - 1` rows before it are drawn too.
+  const steadyEnd = start + Math.ceil((block - 1 + viewRows + 2 * range.overscan) / block) * block - 1;
+  const neededEnd = Math.ceil((range.endIndex + range.overscan + 1) / block) * block - 1;
+  const end = Math.min(range.count - 1, Math.max(steadyEnd, neededEnd));
   return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i);
 }
 

@@ -1,9 +1,22 @@
-import { elementScroll, observeElementOffset, observeElementRect, Virtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type Range,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
 import { useLayoutEffect, useReducer, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 type ListVirtualizer = Virtualizer<HTMLDivElement, Element>;
-type Options = Omit<VirtualizerOptions<HTMLDivElement, Element>, 'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange'>;
+type Options = Omit<
+  VirtualizerOptions<HTMLDivElement, Element>,
+  'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange' | 'rangeExtractor'
+> & {
+  /** The rows to draw for the rows in view, told the view's height in pixels (0 until it is measured). */
+  drawRows: (range: Range, viewSize: number) => number[];
+};
 
 /** What one drawing of the list shows: whether it is moving, and its first and last drawn row. */
 interface Drawing {
@@ -46,11 +59,12 @@ export function useDrawnRows(options: Options): ListVirtualizer {
       if (moving && viewPastDrawn(virtualizer.range, shown)) flushSync(redraw);
       else redraw();
     };
-    const resolve = (given: Options): VirtualizerOptions<HTMLDivElement, Element> => ({
+    const resolve = ({ drawRows, ...given }: Options): VirtualizerOptions<HTMLDivElement, Element> => ({
       observeElementRect,
       observeElementOffset,
       scrollToFn: elementScroll,
       ...given,
+      rangeExtractor: (range) => drawRows(range, virtualizer.scrollRect?.height ?? 0),
       onChange,
     });
     const virtualizer = new Virtualizer(resolve(options));
