@@ -498,6 +498,31 @@ test.describe('the parcel list', () => {
     expect(underMiddle).toMatch(/\(TV\d+\)/);
   });
 
+  test('a moving list hands its cards on from row to row, and builds or throws away none', async ({ page }) => {
+    const list = await openFiftyRows(page);
+    const moved = await list.locator('.all-parcel-scroll').evaluate(async (el) => {
+      const rowAFrame = async (rows: number) => {
+        for (let i = 0; i < rows; i++) {
+          el.scrollTop += 95;
+          await new Promise(requestAnimationFrame);
+        }
+      };
+      const shown = () => [...el.querySelectorAll('.parcel-card')].map((c) => c.getAttribute('data-index')).join();
+      // Once moving, the list draws the rows any place of the view needs; from then on the count stays.
+      await rowAFrame(3);
+      const before = shown();
+      let builtOrThrown = 0;
+      const observer = new MutationObserver((changes) => {
+        for (const change of changes) builtOrThrown += change.addedNodes.length + change.removedNodes.length;
+      });
+      observer.observe(el.querySelector('.parcel-list')!, { childList: true });
+      await rowAFrame(20);
+      observer.disconnect();
+      return { builtOrThrown, handedOn: shown() !== before };
+    });
+    expect(moved).toEqual({ builtOrThrown: 0, handedOn: true });
+  });
+
   test('after the list is scrolled through and comes to rest, its cards stand in the page in the list order, so Tab follows it', async ({
     page,
   }) => {

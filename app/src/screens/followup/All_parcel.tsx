@@ -122,8 +122,9 @@ function ParcelRows(p: {
     getScrollElement: () => p.scrollHost,
     estimateSize: (index) => (index < rows.length ? ROW_HEIGHT : TAIL_ROWS * ROW_HEIGHT),
     overscan: 4,
-    // A view shows part of a row at each end: it can touch one row more than it is tall.
-    drawRows: (range, viewSize) => rowsToDraw(range, DRAW_BLOCK, Math.ceil(viewSize / ROW_HEIGHT) + 1),
+    // At rest only the rows needed are drawn: the list's first drawing is the one the merchant waits for.
+    // While it moves, a steady count for a view that shows part of a row at each end (one row more than it is tall).
+    drawRows: (range, view) => rowsToDraw(range, DRAW_BLOCK, view.moving ? Math.ceil(view.size / ROW_HEIGHT) + 1 : 0),
     scrollMargin: listTop,
   });
 

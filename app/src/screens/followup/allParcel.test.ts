@@ -366,14 +366,17 @@ describe('the rows drawn', () => {
   const inView = (startIndex: number, endIndex: number, count = 1000) => ({ startIndex, endIndex, overscan: 4, count });
 
   it.each([
-    ['whole blocks, as many as any view of 10 rows needs', inView(10, 18), 8, 10, [0, 31]],
-    ['a block boundary already met', inView(12, 19), 8, 10, [8, 39]],
-    ['the start of the list', inView(0, 8), 8, 10, [0, 31]],
+    ['only the blocks needed: rows in view widened to whole blocks', inView(10, 18), 8, 0, [0, 23]],
+    ['only the blocks needed: a block boundary already met', inView(12, 19), 8, 0, [8, 23]],
+    ['only the blocks needed: the start of the list', inView(0, 8), 8, 0, [0, 15]],
+    ['only the blocks needed: blocks of one row', inView(10, 18), 1, 0, [6, 22]],
+    ['a steady count: as many blocks as any view of 10 rows needs', inView(10, 18), 8, 10, [0, 31]],
+    ['a steady count: a block boundary already met', inView(12, 19), 8, 10, [8, 39]],
+    ['a steady count: the start of the list', inView(0, 8), 8, 10, [0, 31]],
+    ['a steady count: blocks of one row', inView(10, 18), 1, 10, [6, 23]],
+    ['a steady count: a view taller than it was told still gets the rows in view', inView(10, 40), 8, 10, [0, 47]],
     ['the end of the list', inView(990, 998), 8, 10, [984, 999]],
-    ['blocks of one row', inView(10, 18), 1, 10, [6, 23]],
     ['a short list', inView(0, 2, 3), 8, 10, [0, 2]],
-    ['a view not yet measured still gets the rows in view', inView(10, 18), 8, 0, [0, 23]],
-    ['a view taller than it was told still gets the rows in view', inView(10, 40), 8, 10, [0, 47]],
   ])('%s', (_case, range, block, viewRows, [first, last]) => {
     expect(rowsToDraw(range, block, viewRows)).toEqual(Array.from({ length: last - first + 1 }, (_, i) => first + i));
   });
@@ -383,9 +386,9 @@ describe('the rows drawn', () => {
   });
 
   // A view 10 rows tall sees 9 or 10 of them, as it stands on a row's edge or across two.
-  it('keeps the count drawn as the view moves row by row, with every row in view and its overscan drawn', () => {
-    const drawings = Array.from({ length: 60 }, (_, top) => ({ top, view: inView(top, top + 9 - (top % 2)) }));
-    for (const { view } of drawings) {
+  it('keeps a steady count as the view moves row by row, with every row in view and its overscan drawn', () => {
+    const views = Array.from({ length: 60 }, (_, top) => inView(top, top + 9 - (top % 2)));
+    for (const view of views) {
       const drawn = rowsToDraw(view, 8, 10);
       expect(drawn).toHaveLength(32);
       expect(drawn[0]).toBeLessThanOrEqual(Math.max(0, view.startIndex - 4));

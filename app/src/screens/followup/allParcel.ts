@@ -160,10 +160,10 @@ export class DrawnRowsMemory {
 
 /**
  * The rows the list draws: whole blocks of `block` rows, from the block that holds the row `overscan`
- * before those in view, as many blocks as a view of `viewRows` rows needs with `overscan` rows each side
- * wherever it stands. So the count drawn stays the same as the list moves: each change hands one block
- * of cards from one end to the other, and a flung list never builds a card or throws one away. The rows
- * in view are drawn even when `viewRows` falls short (0 before the view is measured).
+ * before those in view, through the block that holds the row `overscan` after them. Given `viewRows`,
+ * as many blocks as a view of that many rows needs wherever it stands: the count drawn then stays the
+ * same as the view moves, each change hands one block of cards from one end to the other, and a flung
+ * list never builds a card or throws one away. Without it (0), only the blocks the rows in view need.
  */
 export function rowsToDraw(
   range: { startIndex: number; endIndex: number; overscan: number; count: number },
@@ -171,9 +171,9 @@ export function rowsToDraw(
   viewRows: number,
 ): number[] {
   const start = Math.max(0, Math.floor((range.startIndex - range.overscan) / block) * block);
-  // The first row needed may stand anywhere in its block: up to `block - 1` rows before it are drawn too.
-  const steadyEnd = start + Math.ceil((block - 1 + viewRows + 2 * range.overscan) / block) * block - 1;
   const neededEnd = Math.ceil((range.endIndex + range.overscan + 1) / block) * block - 1;
+  // The first row needed may stand anywhere in its block: up to `block - 1` rows before it are drawn too.
+  const steadyEnd = viewRows > 0 ? start + Math.ceil((block - 1 + viewRows + 2 * range.overscan) / block) * block - 1 : neededEnd;
   const end = Math.min(range.count - 1, Math.max(steadyEnd, neededEnd));
   return Array.from({ length: Math.max(0, end - start + 1) }, (_, i) => start + i);
 }

@@ -14,8 +14,8 @@ type Options = Omit<
   VirtualizerOptions<HTMLDivElement, Element>,
   'observeElementRect' | 'observeElementOffset' | 'scrollToFn' | 'onChange' | 'rangeExtractor'
 > & {
-  /** The rows to draw for the rows in view, told the view's height in pixels (0 until it is measured). */
-  drawRows: (range: Range, viewSize: number) => number[];
+  /** The rows to draw for the rows in view, told whether the list moves and the view's height in pixels (0 until measured). */
+  drawRows: (range: Range, view: { moving: boolean; size: number }) => number[];
 };
 
 /** What one drawing of the list shows: whether it is moving, and its first and last drawn row. */
@@ -64,7 +64,7 @@ export function useDrawnRows(options: Options): ListVirtualizer {
       observeElementOffset,
       scrollToFn: elementScroll,
       ...given,
-      rangeExtractor: (range) => drawRows(range, virtualizer.scrollRect?.height ?? 0),
+      rangeExtractor: (range) => drawRows(range, { moving: virtualizer.isScrolling, size: virtualizer.scrollRect?.height ?? 0 }),
       onChange,
     });
     const virtualizer = new Virtualizer(resolve(options));
