@@ -64,6 +64,8 @@ export function useDrawnRows(options: Options): ListVirtualizer {
       observeElementOffset,
       scrollToFn: elementScroll,
       ...given,
+      // A new function at every drawing, so the library works the rows out again at each: a list that
+      // starts or stops moving gets its rows for that at its next drawing, even with the same rows in view.
       rangeExtractor: (range) => drawRows(range, { moving: virtualizer.isScrolling, size: virtualizer.scrollRect?.height ?? 0 }),
       onChange,
     });
