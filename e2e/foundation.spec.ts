@@ -183,6 +183,9 @@ test.describe('login screen', () => {
       expect(Math.abs(circle.y + circle.height / 2 - viewport.height / 2)).toBeLessThan(8);
     }).toPass();
     await expect(dialog.locator('.custom-dialog__circle')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    // A screen reader meets one progress bar, named, not the spinner drawn inside it as well.
+    await expect(dialog.getByRole('progressbar')).toHaveCount(1);
+    await expect(dialog.getByRole('progressbar')).toHaveAccessibleName('Loading');
     // A tap on the form lands on the dialog's backdrop, so LOGIN cannot be sent twice.
     const button = (await loginButton.boundingBox())!;
     const hit = await page.evaluate(
