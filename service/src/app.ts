@@ -9,7 +9,7 @@ import type { Config } from './config.js';
 import type { ServiceContext } from './context.js';
 import { registerAppFiles } from './http/appFiles.js';
 import { registerCompression } from './http/compression.js';
-import { addSecurityHeaders, isApiRequest } from './http/securityHeaders.js';
+import { addSecurityHeaders, apiPrefix, isApiRequest } from './http/securityHeaders.js';
 import { acceptMultipartForms } from './multipartForm.js';
 import { routeRefusal } from './refusals.js';
 import { registerAccountRoutes } from './routes/account.js';
@@ -183,7 +183,7 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
     async (api) => {
       for (const register of routeModules) register(api, ctx);
     },
-    { prefix: '/api' },
+    { prefix: apiPrefix },
   );
 
   const appDir = ctx.config.appDir;

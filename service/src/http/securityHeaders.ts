@@ -16,8 +16,11 @@ export function securityHeaders(options: Readonly<HelmetOptions>): Record<string
   return headers;
 }
 
+/** Where the API's routes stand; everything else is the app's pages and files. */
+export const apiPrefix = '/api';
+
 /** Whether the request is one of the API's: its answer is JSON, never shown as a page. */
-export const isApiRequest = (url: string) => url.startsWith('/api/');
+export const isApiRequest = (url: string) => url.startsWith(`${apiPrefix}/`);
 
 /**
  * The app's pages and files get `page`; the API's answers get `api`, the short set that matters for
