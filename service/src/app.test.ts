@@ -4,12 +4,15 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { allStates, Endpoint } from '@tavrino/contract';
 import { buildApp } from './app.js';
 import { createContext, createLogger } from './context.js';
+import { compressionThreshold } from './http/compression.js';
 import { openTestService, signedInMerchant, type TestService } from './testing.js';
 import { form } from './courier/testRequests.js';
 
 const formOf = (fields: Record<string, string>) => form(Object.entries(fields));
+const chargeColumns = ['charge_1kg', 'charge_2kg', 'charge_3kg', 'charge_4kg', 'charge_5kg', 'cod', 'oneday_charge', 'over_crg_5kg'];
 
 /** A build as Vite leaves it: hashed files listed in its manifest, public files copied beside them. */
 const script = `console.log(${JSON.stringify('Tavrino '.repeat(400))});`;
@@ -169,6 +172,49 @@ describe('compression', () => {
     });
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.json()).toMatchObject({ success: 'false' });
+  });
+
+  type Asked = { method?: 'POST'; url: string; payload?: string; headers?: Record<string, string> };
+  it.each<[string, (uid: number) => Asked]>([
+    ['the dashboard', (uid) => ({ url: `/api/${Endpoint.fetchPercelCountDataById}${uid}` })],
+    [
+      'the dashboard for dates',
+      (uid) => ({
+        method: 'POST',
+        url: `/api/${Endpoint.fetchPercelCountDataByIdDate}`,
+        ...formOf({ id: String(uid), from: '2026-01-01', to: '2026-12-31' }),
+      }),
+    ],
+    ["a zone's charges", (uid) => ({ url: `/api/${Endpoint.fetchChargeDataById}1/${uid}` })],
+  ])('keeps %s, sent as it is, under the threshold at its largest', async (_what, request) => {
+    const own = await openTestService();
+    try {
+      const { db } = own.ctx;
+      const m = await signedInMerchant(own.ctx);
+      const most = { parcels: 999_999_999, total: 999_999_999_999, settled: 1 };
+      const day = (Date.parse('2026-06-01T00:00:00+06:00') + 21_600_000) / 86_400_000;
+      for (const status of allStates) {
+        db.prepare('INSERT INTO parcel_tallies VALUES (?, ?, ?, ?, ?)').run(m.id, status, most.parcels, most.total, most.settled);
+        db.prepare('INSERT INTO parcel_day_tallies VALUES (?, ?, ?, ?, ?, ?)').run(
+          m.id,
+          day,
+          status,
+          most.parcels,
+          most.total,
+          most.settled,
+        );
+      }
+      db.prepare(`UPDATE charge_tables SET ${chargeColumns.map((column) => `${column} = 999999999`).join(', ')}`).run();
+
+      const { headers, ...asked } = request(m.id);
+      const answer = await own.app.inject({ ...asked, headers: { ...headers, ...m.auth, 'accept-encoding': 'br, gzip' } });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.body).toContain('999999999');
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.rawPayload.length).toBeLessThan(compressionThreshold);
+    } finally {
+      await own.close();
+    }
   });
 
   it('never inflates a compressed request body', async () => {

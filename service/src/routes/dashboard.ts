@@ -7,6 +7,7 @@ import { dashboardFigures, type DayRange } from '../courier/accounts.js';
 import { dhakaDay, dhakaDayStart } from '../courier/dhakaTime.js';
 import { readFields } from '../courier/fields.js';
 import { merchantRead } from '../courier/handlers.js';
+import { shortAnswer } from '../http/compression.js';
 
 /** Whole Chittagong days from `from` to `to`, both included; null when either is no date or they are reversed. */
 export function dayRange(from: string, to: string): DayRange | null {
@@ -19,9 +20,10 @@ export function dayRange(from: string, to: string): DayRange | null {
 export function registerDashboardRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get(
     `/${Endpoint.fetchPercelCountDataById}:uid`,
+    shortAnswer,
     merchantRead(ctx, (merchantId) => dashboardFigures(ctx.db, merchantId)),
   );
-  app.post(`/${Endpoint.fetchPercelCountDataByIdDate}`, (req, reply) => {
+  app.post(`/${Endpoint.fetchPercelCountDataByIdDate}`, shortAnswer, (req, reply) => {
     const fields = readFields(req.body);
     const merchantId = requireMerchant(req, ctx, fields.get('id') ?? '');
     if (merchantId === null) return refuseList(reply);

@@ -21,6 +21,7 @@ import { dhakaDate, dhakaDateAfter } from '../courier/dhakaTime.js';
 import { choice, mobileNumber, optionalText, readFields, Refusal, requiredText, wholeNumber, type Fields } from '../courier/fields.js';
 import { merchantRead, sessionSubmission, submission } from '../courier/handlers.js';
 import { answerOnce, idempotencyKey } from '../courier/idempotency.js';
+import { shortAnswer } from '../http/compression.js';
 import { bookParcel, cancelByMerchant, chargeRow, type Booking, type BookingFigures, type ChargeRow } from '../courier/parcels.js';
 import { sql } from '../db/sql.js';
 import { isRecordId } from '../fields.js';
@@ -170,6 +171,7 @@ export function registerParcelsRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   app.get(
     `/${Endpoint.fetchChargeDataById}:zone/:uid`,
+    shortAnswer,
     merchantRead(ctx, (_merchantId, req) => {
       const row = chargeRow(ctx.db, (req.params as { zone: string }).zone);
       return { Charge: row ? chargeAnswer(row) : null };
