@@ -12,7 +12,6 @@ import { openTestService, signedInMerchant, type TestService } from './testing.j
 import { form } from './courier/testRequests.js';
 
 const formOf = (fields: Record<string, string>) => form(Object.entries(fields));
-const chargeColumns = ['charge_1kg', 'charge_2kg', 'charge_3kg', 'charge_4kg', 'charge_5kg', 'cod', 'oneday_charge', 'over_crg_5kg'];
 
 /** A build as Vite leaves it: hashed files listed in its manifest, public files copied beside them. */
 const script = `console.log(${JSON.stringify('Tavrino '.repeat(400))});`;
@@ -192,19 +191,14 @@ describe('compression', () => {
       const { db } = own.ctx;
       const m = await signedInMerchant(own.ctx);
       const most = { parcels: 999_999_999, total: 999_999_999_999, settled: 1 };
-      const day = (Date.parse('2026-06-01T00:00:00+06:00') + 21_600_000) / 86_400_000;
-      for (const status of allStates) {
-        db.prepare('INSERT INTO parcel_tallies VALUES (?, ?, ?, ?, ?)').run(m.id, status, most.parcels, most.total, most.settled);
-        db.prepare('INSERT INTO parcel_day_tallies VALUES (?, ?, ?, ?, ?, ?)').run(
-          m.id,
-          day,
-          status,
-          most.parcels,
-          most.total,
-          most.settled,
-        );
-      }
-      db.prepare(`UPDATE charge_tables SET ${chargeColumns.map((column) => `${column} = 999999999`).join(', ')}`).run();
+      // Through the view every writer changes the tallies with, so both the all-time and the day's tallies fill.
+      const bookedAt = Date.parse('2026-06-01T10:00:00+06:00');
+      const change = db.prepare('INSERT INTO parcel_tally_changes VALUES (?, ?, ?, ?, ?, ?)');
+      for (const status of allStates) change.run(m.id, bookedAt, status, most.parcels, most.total, most.settled);
+      // Every figure of the charge table: its amounts are its only numeric columns.
+      const table = db.prepare("SELECT * FROM charge_tables WHERE zone = '1'").get() as Record<string, unknown>;
+      const amounts = Object.keys(table).filter((column) => typeof table[column] === 'number');
+      db.prepare(`UPDATE charge_tables SET ${amounts.map((column) => `${column} = 999999999`).join(', ')}`).run();
 
       const { headers, ...asked } = request(m.id);
       const answer = await own.app.inject({ ...asked, headers: { ...headers, ...m.auth, 'accept-encoding': 'br, gzip' } });

@@ -19,8 +19,10 @@ export function securityHeaders(options: Readonly<HelmetOptions>): Record<string
 /** Where the API's routes stand; everything else is the app's pages and files. */
 export const apiPrefix = '/api';
 
+const apiPath = `${apiPrefix}/`;
+
 /** Whether the request is one of the API's: its answer is JSON, never shown as a page. */
-export const isApiRequest = (url: string) => url.startsWith(`${apiPrefix}/`);
+export const isApiRequest = (url: string) => url.startsWith(apiPath);
 
 /**
  * The app's pages and files get `page`; the API's answers get `api`, the short set that matters for
