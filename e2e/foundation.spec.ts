@@ -35,6 +35,9 @@ async function openDrawer(page: Page) {
     const box = await drawer(page).locator('.menu-inner').boundingBox();
     expect(Math.round(box!.x + box!.width)).toBe(page.viewportSize()!.width);
   }).toPass();
+  // The drawer counts itself open only once its animation has finished, a moment after the slide's
+  // last frame; until then Back passes it by.
+  await expect.poll(() => drawer(page).evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
 }
 
 /** Waits for the bar of `kind` showing `text` to slide in at its edge; returns its visible box. */
