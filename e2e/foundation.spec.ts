@@ -29,14 +29,8 @@ async function signInAsDemo(page: Page) {
 async function openDrawer(page: Page) {
   // By its place, not its name: the name is Bangla on a Bangla screen.
   await screen(page, 'MyHomePage').locator('.home-appbar__menu').click();
-  await expect(drawer(page)).toHaveClass(/show-menu/);
-  // Wait for the slide to end, so positions and taps are those of the open drawer.
-  await expect(async () => {
-    const box = await drawer(page).locator('.menu-inner').boundingBox();
-    expect(Math.round(box!.x + box!.width)).toBe(page.viewportSize()!.width);
-  }).toPass();
-  // The drawer counts itself open only once its animation has finished, a moment after the slide's
-  // last frame; until then Back passes it by.
+  // The drawer counts itself open once its slide has finished, not at the slide's last frame: from
+  // then on positions and taps are those of the open drawer, and Back closes it.
   await expect.poll(() => drawer(page).evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
 }
 
