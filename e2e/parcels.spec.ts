@@ -523,6 +523,33 @@ test.describe('the parcel list', () => {
     expect(moved).toEqual({ builtOrThrown: 0, handedOn: true });
   });
 
+  test('a list left to rest after its first cards starts moving without building a card', async ({ page }) => {
+    const list = await openFiftyRows(page);
+    const built = await list.locator('.all-parcel-scroll').evaluate(async (el) => {
+      const cards = () => el.querySelectorAll('.parcel-card').length;
+      const frame = () => new Promise(requestAnimationFrame);
+      // Idle time after the first cards, then frames until the drawing holds still.
+      await new Promise((idle) => requestIdleCallback(idle));
+      for (let still = 0, last = -1; still < 5;) {
+        await frame();
+        still = cards() === last ? still + 1 : 0;
+        last = cards();
+      }
+      let added = 0;
+      const observer = new MutationObserver((changes) => {
+        for (const change of changes) added += change.addedNodes.length;
+      });
+      observer.observe(el.querySelector('.parcel-list')!, { childList: true });
+      for (let i = 0; i < 3; i++) {
+        el.scrollTop += 95;
+        await frame();
+      }
+      observer.disconnect();
+      return added;
+    });
+    expect(built).toBe(0);
+  });
+
   test('after the list is scrolled through and comes to rest, its cards stand in the page in the list order, so Tab follows it', async ({
     page,
   }) => {

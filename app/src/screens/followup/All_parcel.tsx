@@ -3,6 +3,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type C
 import { textOf } from '../../platform/answer';
 import { consoleLog } from '../../platform/console';
 import { useT } from '../../platform/i18n';
+import { afterPaintWhenIdle } from '../../platform/idle';
 import { localStore, StoreKey } from '../../platform/localStore';
 import type { ParcelData } from '../../records/Parcel';
 import { useBackOverride, useNavigator } from '../../shell/navigator';
@@ -116,15 +117,23 @@ function ParcelRows(p: {
   const [listTop, setListTop] = useState(0);
   useLayoutEffect(() => setListTop(listRef.current?.offsetTop ?? 0), []);
 
+  // Once the first cards have painted, the list draws at rest as many rows as it does moving: the cards
+  // a fling needs are then built in idle time, not in the frame that starts the fling (on a slow phone
+  // that frame built half the cards and lasted four frames).
+  const [drawnForMoving, setDrawnForMoving] = useState(false);
+  useEffect(() => {
+    afterPaintWhenIdle(() => setDrawnForMoving(true));
+  }, []);
+
   const virtualizer = useDrawnRows({
     // The placeholders after the rows count as one row: they stand together, announced once.
     count: rows.length + (more ? 1 : 0),
     getScrollElement: () => p.scrollHost,
     estimateSize: (index) => (index < rows.length ? ROW_HEIGHT : TAIL_ROWS * ROW_HEIGHT),
     overscan: 4,
-    // At rest only the rows needed are drawn: the list's first drawing is the one the merchant waits for.
-    // While it moves, a steady count for a view that shows part of a row at each end (one row more than it is tall).
-    drawRows: (range, view) => rowsToDraw(range, DRAW_BLOCK, view.moving ? Math.ceil(view.size / ROW_HEIGHT) + 1 : 0),
+    // The first drawing holds only the rows needed: it is the one the merchant waits for. Then, and while
+    // the list moves, a steady count for a view that shows part of a row at each end (one row more than it is tall).
+    drawRows: (range, view) => rowsToDraw(range, DRAW_BLOCK, view.moving || drawnForMoving ? Math.ceil(view.size / ROW_HEIGHT) + 1 : 0),
     scrollMargin: listTop,
   });
 
