@@ -24,9 +24,6 @@ const drawer = (page: Page) => page.locator('ion-menu.home-drawer');
 async function signInAsDemo(page: Page) {
   await signInWithDemo(page);
   await expect(screen(page, 'MyHomePage').locator('.dash-tile')).toHaveCount(9);
-  // The sign-in's progress dialog may still be closing over the home page, and until it has gone the
-  // page does not take a pull.
-  await expect(page.locator('ion-modal.progress-dialog')).toBeHidden();
 }
 
 async function openDrawer(page: Page) {

@@ -29,10 +29,13 @@ export async function signIn(page: Page, number: string, password: string) {
   await screen(page, 'LoginPage').getByRole('button', { name: 'LOGIN' }).click();
 }
 
+/** Signs in as the demo merchant; done once the home page shows and the sign-in's progress dialog has gone. */
 export async function signInAsDemo(page: Page) {
   await openLogin(page);
   await signIn(page, demoNumber(), demoPassword());
   await expect(screen(page, 'MyHomePage')).toBeVisible();
+  // Until the dialog has finished closing over the home page, the page takes no touch or pull.
+  await expect(page.locator('ion-modal.progress-dialog')).toBeHidden();
 }
 
 export interface DemoSession {
