@@ -4,8 +4,6 @@ declare module 'autocannon' {
     url: string;
     connections?: number;
     duration?: number;
-    overallRate?: number;
-    workers?: number;
     method?: string;
     headers?: Record<string, string>;
     body?: string;

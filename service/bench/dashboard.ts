@@ -37,11 +37,10 @@ const latency = (f: MeasuredLoad) =>
 export async function dashboardPart(bench: Bench): Promise<void> {
   const { seconds, small, big } = bench;
   const constant: Request = { what: 'bare Fastify constant', url: `${bench.bareUrl}/constant` };
-  // One thread of autocannon cannot keep 100 connections at a fixed rate without adding its own delay.
   const atPollRate = async ({ what, ...options }: Request) =>
-    onlyStatus(await load({ ...options, seconds, connections: pollers, overallRate: pollRate, workers: 4 }), what, 200);
+    onlyStatus(await load({ ...options, seconds, connections: pollers, overallRate: pollRate }), what, 200);
 
-  heading(`Dashboard counts at ${pollRate} req/s over ${pollers} connections`);
+  heading(`Dashboard counts at ${pollRate} req/s, evenly paced over ${pollers} connections`);
   const anchor = `${constant.what} ${latency(await atPollRate(constant))}`;
   for (const request of [countsRequest(bench, small), countsRequest(bench, big), datedRequest(bench, small), datedRequest(bench, big)]) {
     row(request.what, latency(await atPollRate(request)), anchor);

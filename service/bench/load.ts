@@ -8,10 +8,8 @@ export interface LoadOptions {
   url: string;
   seconds: number;
   connections: number;
-  /** Requests per second over all connections; flat out when absent. */
+  /** Requests per second over all connections, evenly paced; flat out when absent. */
   overallRate?: number;
-  /** Threads of the load process sharing the connections (1): one thread alone cannot keep a fixed rate of many connections. */
-  workers?: number;
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
