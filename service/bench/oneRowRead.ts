@@ -15,5 +15,5 @@ export async function oneRowReadPart(bench: Bench): Promise<void> {
   );
   heading('One-row read, flat out over 10 connections (best of 5 alternating rounds)');
   const figure = (f: Compared) => `${perSecond(f.rps)}, CPU ${f.cpu.toFixed(2)}`;
-  for (const f of service) row(f.what, `${f.ratio.toFixed(2)}× (${figure(f)})`, `${bare.what} ${figure(bare)}`);
+  for (const f of service) row(f.what, `${f.ratio.toFixed(3)}× (${figure(f)})`, `${bare.what} ${figure(bare)}`);
 }
