@@ -373,6 +373,22 @@ test.describe('the parcel list', () => {
     ] as const) {
       await expect(card(list, id).locator('.parcel-card__clock')).toHaveCount(clocks);
     }
+    // The marks are images of their own, and each one loads under the page's policy.
+    const marks = card(list, '1').locator('.parcel-glyph');
+    await expect(marks).toHaveCount(3);
+    const drawn = await marks.evaluateAll((elements) =>
+      Promise.all(
+        elements.map((element) => {
+          const image = new Image();
+          image.src = /^url\("(.+)"\)$/.exec(getComputedStyle(element).backgroundImage)?.[1] ?? '';
+          return image.decode().then(
+            () => image.naturalWidth > 0,
+            () => false,
+          );
+        }),
+      ),
+    );
+    expect(drawn).toEqual([true, true, true]);
     await expect(card(list, '2').locator('.parcel-card__when')).toHaveText('2026-12-01');
     await expect(card(list, '1').locator('.parcel-card__when')).toHaveText(/2026-12-01\s*10:15 AM/);
   });
