@@ -12,6 +12,7 @@ import { productionScryptCost } from '../../service/src/auth/passwords.js';
 import { createContext, createLogger } from '../../service/src/context.js';
 import { openDatabase } from '../../service/src/db/index.js';
 import { merchantWithParcels } from '../../service/bench/merchantWithParcels.js';
+import { percentile } from '../../service/bench/percentile.js';
 import { screen, signIn } from '../support/app.js';
 import { chromiumPath } from '../support/chromium.js';
 import { startAnchors } from './anchors.js';
@@ -43,7 +44,11 @@ export const slowDown = async (context: BrowserContext, page: Page) =>
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** The value below which 95 % of the values lie (nearest rank). */
-export const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.max(0, Math.ceil(values.length * 0.95) - 1)];
+export const p95 = (values: number[]) =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    95,
+  );
 
 export async function startAppBench(): Promise<AppBench> {
   if (!existsSync(path.join(appDir, 'index.html'))) throw new Error('build the app first: npm run build -w app');

@@ -4,10 +4,9 @@
 // Flat-out runs are autocannon's; runs at a rate are paced evenly (see pacedLoad.ts).
 import autocannon from 'autocannon';
 import type { LoadFigures, LoadOptions } from './load.js';
-import { pacedLoad } from './pacedLoad.js';
+import { pacedLoad, type Paced } from './pacedLoad.js';
 
-async function flatOut(options: Omit<LoadOptions, 'overallRate'>): Promise<LoadFigures> {
-  const { seconds, ...request } = options;
+async function flatOut(request: Paced, seconds: number): Promise<LoadFigures> {
   const result = await autocannon({ ...request, duration: seconds });
   const statuses: Record<string, number> = {};
   for (const [code, { count }] of Object.entries(result.statusCodeStats)) statuses[code] = count;
@@ -22,7 +21,7 @@ async function flatOut(options: Omit<LoadOptions, 'overallRate'>): Promise<LoadF
   };
 }
 
-const { overallRate, ...options } = JSON.parse(process.argv[2] ?? '') as LoadOptions;
-await autocannon({ ...options, duration: 1 });
-const figures = overallRate === undefined ? await flatOut(options) : await pacedLoad(options, overallRate, options.seconds);
+const { overallRate, seconds, ...request } = JSON.parse(process.argv[2] ?? '') as LoadOptions;
+await autocannon({ ...request, duration: 1 });
+const figures = overallRate === undefined ? await flatOut(request, seconds) : await pacedLoad(request, overallRate, seconds);
 process.stdout.write(JSON.stringify(figures));

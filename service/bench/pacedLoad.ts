@@ -5,16 +5,12 @@
 import http from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { LoadFigures, LoadOptions } from './load.js';
+import { percentile } from './percentile.js';
 
 const timeoutMs = 10_000;
 
-type Paced = Omit<LoadOptions, 'seconds' | 'overallRate'>;
-
-/** The p-th percentile (0 to 100) of sorted values, by the nearest rank. */
-function percentile(sorted: readonly number[], p: number): number {
-  if (sorted.length === 0) return 0;
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
-}
+/** One request, sent again and again. */
+export type Paced = Omit<LoadOptions, 'seconds' | 'overallRate'>;
 
 interface Outcome {
   status?: number;
@@ -23,11 +19,16 @@ interface Outcome {
   failure?: 'error' | 'timeout';
 }
 
-function send(options: Paced, agent: http.Agent, due: number): Promise<Outcome> {
+/** The request as `http.request` takes it, built once for the whole run. */
+function requestOf(options: Paced, agent: http.Agent) {
+  const { url, body, method = 'GET' } = options;
+  const headers = { ...options.headers, ...(body === undefined ? {} : { 'content-length': String(Buffer.byteLength(body)) }) };
+  return { url, body, init: { agent, method, headers, timeout: timeoutMs } };
+}
+
+function send({ url, body, init }: ReturnType<typeof requestOf>, due: number): Promise<Outcome> {
   return new Promise((resolve) => {
-    const body = options.body;
-    const headers = { ...options.headers, ...(body === undefined ? {} : { 'content-length': String(Buffer.byteLength(body)) }) };
-    const request = http.request(options.url, { agent, method: options.method ?? 'GET', headers, timeout: timeoutMs }, (response) => {
+    const request = http.request(url, init, (response) => {
       response.resume();
       response.on('end', () => resolve({ status: response.statusCode, latencyMs: performance.now() - due }));
       response.on('error', () => resolve({ failure: 'error' }));
@@ -46,7 +47,8 @@ export async function pacedLoad(options: Paced, rate: number, seconds: number): 
   // Least recently used first, so that every connection takes its turn.
   const agent = new http.Agent({ keepAlive: true, maxSockets: options.connections, scheduling: 'fifo' });
   try {
-    await Promise.all(Array.from({ length: options.connections }, () => send(options, agent, performance.now())));
+    const request = requestOf(options, agent);
+    await Promise.all(Array.from({ length: options.connections }, () => send(request, performance.now())));
     const interval = 1000 / rate;
     const count = Math.round(rate * seconds);
     const start = performance.now();
@@ -55,7 +57,7 @@ export async function pacedLoad(options: Paced, rate: number, seconds: number): 
       const due = start + i * interval;
       const wait = due - performance.now();
       if (wait > 0) await sleep(wait);
-      sent.push(send(options, agent, due));
+      sent.push(send(request, due));
     }
     const outcomes = await Promise.all(sent);
     const elapsedS = (performance.now() - start) / 1000;
