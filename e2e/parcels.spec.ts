@@ -1,6 +1,6 @@
 // What only a browser shows about booking and following parcels: the form's layout, its
 // overlays and Back, the pickers' search in the app bar, the request a personal parcel sends,
-// a refused booking, the parcel list's colours, entrance and pull-to-refresh, and the
+// a refused booking, the parcel list's colours, cut lines, entrance and pull-to-refresh, and the
 // demonstration timeline.
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import {
@@ -391,6 +391,39 @@ test.describe('the parcel list', () => {
     expect(drawn).toEqual([true, true, true]);
     await expect(card(list, '2').locator('.parcel-card__when')).toHaveText('2026-12-01');
     await expect(card(list, '1').locator('.parcel-card__when')).toHaveText(/2026-12-01\s*10:15 AM/);
+  });
+
+  test('on a 320 px phone every state the app knows shows whole, and a long shop name or status is cut with an ellipsis inside its card', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 1100 });
+    const known = ['Pending', 'Order Confirmed', 'pickup completed', 'Delivery Proceessing', 'Delivery Completed', 'Canceled', 'Returned'];
+    const long = [
+      { ...row('8', 'Pending', null), shopname: 'A shop whose name runs far past the width of any card' },
+      row('9', 'Held at the Agrabad hub until the customer answers the phone', null),
+    ];
+    const list = await openList(page, (route) =>
+      route.fulfill({ json: { data: [...known.map((status, i) => row(String(i + 1), status, '10:15 AM')), ...long] } }),
+    );
+    await expect(list.locator('.parcel-card')).toHaveCount(9);
+    const line = (id: string, part: string) =>
+      card(list, id)
+        .locator(part)
+        .evaluate((el) => {
+          const arrow = el.parentElement!.querySelector('.parcel-card__arrow')!.getBoundingClientRect();
+          return {
+            cut: el.scrollWidth > el.clientWidth,
+            ellipsis: getComputedStyle(el).textOverflow === 'ellipsis' && getComputedStyle(el).overflowX !== 'visible',
+            // The lines end where the gap before the arrow's column starts, which is where the arrow is drawn from.
+            clearOfArrow: el.getBoundingClientRect().right <= arrow.left + 0.5,
+          };
+        });
+    for (const id of ['1', '2', '3', '4', '5', '6', '7']) {
+      expect({ id, ...(await line(id, '.parcel-card__status')) }).toMatchObject({ id, cut: false, clearOfArrow: true });
+    }
+    expect(await line('8', '.parcel-card__shop')).toEqual({ cut: true, ellipsis: true, clearOfArrow: true });
+    expect(await line('9', '.parcel-card__status')).toEqual({ cut: true, ellipsis: true, clearOfArrow: true });
+    expect(await overflowing(page)).toEqual([]);
   });
 
   test('cards slide up from 50 px lower while fading in, one after the other', async ({ page }) => {
