@@ -418,8 +418,8 @@ test.describe('the parcel list', () => {
             clearOfArrow: el.getBoundingClientRect().right <= arrow.left + 0.5,
           };
         });
-    for (const id of ['1', '2', '3', '4', '5', '6', '7']) {
-      expect({ id, ...(await line(id, '.parcel-card__status')) }).toMatchObject({ id, cut: false, clearOfArrow: true });
+    for (const [i, status] of known.entries()) {
+      expect({ status, ...(await line(String(i + 1), '.parcel-card__status')) }).toMatchObject({ status, cut: false, clearOfArrow: true });
     }
     expect(await line('8', '.parcel-card__shop')).toEqual({ cut: true, ellipsis: true, clearOfArrow: true });
     expect(await line('9', '.parcel-card__status')).toEqual({ cut: true, ellipsis: true, clearOfArrow: true });

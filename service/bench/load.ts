@@ -4,15 +4,19 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-export interface LoadOptions {
+/** The request a load sends again and again, and over how many connections. */
+export interface LoadRequest {
   url: string;
-  seconds: number;
   connections: number;
-  /** Requests per second over all connections, evenly paced; flat out when absent. */
-  overallRate?: number;
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
+}
+
+export interface LoadOptions extends LoadRequest {
+  seconds: number;
+  /** Requests per second over all connections, evenly paced; flat out when absent. */
+  overallRate?: number;
 }
 
 export interface LoadFigures {

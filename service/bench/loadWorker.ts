@@ -3,10 +3,10 @@
 // the same requests flat out goes first, unmeasured, so the figures are of warm code on both sides.
 // Flat-out runs are autocannon's; runs at a rate are paced evenly (see pacedLoad.ts).
 import autocannon from 'autocannon';
-import type { LoadFigures, LoadOptions } from './load.js';
-import { pacedLoad, type Paced } from './pacedLoad.js';
+import type { LoadFigures, LoadOptions, LoadRequest } from './load.js';
+import { pacedLoad } from './pacedLoad.js';
 
-async function flatOut(request: Paced, seconds: number): Promise<LoadFigures> {
+async function flatOut(request: LoadRequest, seconds: number): Promise<LoadFigures> {
   const result = await autocannon({ ...request, duration: seconds });
   const statuses: Record<string, number> = {};
   for (const [code, { count }] of Object.entries(result.statusCodeStats)) statuses[code] = count;

@@ -4,13 +4,10 @@
 // measures how fast the service drains a burst, not how it serves a steady 400 req/s.
 import http from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { LoadFigures, LoadOptions } from './load.js';
+import type { LoadFigures, LoadRequest } from './load.js';
 import { percentile } from './percentile.js';
 
 const timeoutMs = 10_000;
-
-/** One request, sent again and again. */
-export type Paced = Omit<LoadOptions, 'seconds' | 'overallRate'>;
 
 interface Outcome {
   status?: number;
@@ -20,7 +17,7 @@ interface Outcome {
 }
 
 /** The request as `http.request` takes it, built once for the whole run. */
-function requestOf(options: Paced, agent: http.Agent) {
+function requestOf(options: LoadRequest, agent: http.Agent) {
   const { url, body, method = 'GET' } = options;
   const headers = { ...options.headers, ...(body === undefined ? {} : { 'content-length': String(Buffer.byteLength(body)) }) };
   return { url, body, init: { agent, method, headers, timeout: timeoutMs } };
@@ -43,7 +40,7 @@ function send({ url, body, init }: ReturnType<typeof requestOf>, due: number): P
 }
 
 /** `rate` requests per second for `seconds`, over `connections` connections opened beforehand. */
-export async function pacedLoad(options: Paced, rate: number, seconds: number): Promise<LoadFigures> {
+export async function pacedLoad(options: LoadRequest, rate: number, seconds: number): Promise<LoadFigures> {
   // Least recently used first, so that every connection takes its turn.
   const agent = new http.Agent({ keepAlive: true, maxSockets: options.connections, scheduling: 'fifo' });
   try {
