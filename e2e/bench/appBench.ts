@@ -1,6 +1,8 @@
 // What the app benchmarks share: the service with its built app on a temporary database holding two
 // merchants (10 and 10,000 parcels), the anchor pages, and headless Chromium at a phone viewport with
-// the CPU slowed down 4× (a cheap Android phone). Loopback only.
+// the CPU slowed down 4× (a cheap Android phone). Loopback only. The app is worked by touch alone, as a
+// phone is: a mouse click leaves a pointer over the page, and Chromium then hit-tests the page for hover
+// at every frame of a scroll, which a touch leaves nothing behind to do.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -13,7 +15,7 @@ import { createContext, createLogger } from '../../service/src/context.js';
 import { openDatabase } from '../../service/src/db/index.js';
 import { merchantWithParcels } from '../../service/bench/merchantWithParcels.js';
 import { percentile } from '../../service/bench/percentile.js';
-import { screen, signIn } from '../support/app.js';
+import { fillLogin, screen } from '../support/app.js';
 import { chromiumPath } from '../support/chromium.js';
 import { startAnchors } from './anchors.js';
 
@@ -82,7 +84,8 @@ export async function startAppBench(): Promise<AppBench> {
       const context = await browser.newContext(phone);
       const page = await context.newPage();
       await page.goto(serviceUrl);
-      await signIn(page, merchant.number, password);
+      await fillLogin(page, merchant.number, password);
+      await screen(page, 'LoginPage').getByRole('button', { name: 'LOGIN' }).tap();
       await screen(page, 'MyHomePage').waitFor();
       return { context, page };
     },

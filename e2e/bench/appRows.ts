@@ -88,11 +88,11 @@ export async function keystrokes(bench: AppBench): Promise<{ app: number; anchor
   const anchorTimes: number[] = [];
   for (let i = 0; i < runs; i++) {
     const { context, page } = await bench.signedIn(merchants.small);
-    await screen(page, 'MyHomePage').getByRole('button', { name: 'Create Percel' }).click();
+    await screen(page, 'MyHomePage').getByRole('button', { name: 'Create Percel' }).tap();
     const cash = screen(page, 'Add_Parcel').getByRole('textbox', { name: 'Cash Collection', exact: true });
     await cash.waitFor();
     await slowDown(context, page);
-    await cash.click();
+    await cash.tap();
     appTimes.push(...(await typeAndTime(page)));
     await context.close();
 
@@ -100,7 +100,7 @@ export async function keystrokes(bench: AppBench): Promise<{ app: number; anchor
     const anchorPage = await anchorContext.newPage();
     await anchorPage.goto(bench.anchor('/input'));
     await slowDown(anchorContext, anchorPage);
-    await anchorPage.locator('#anchor-input').click();
+    await anchorPage.locator('#anchor-input').tap();
     anchorTimes.push(...(await typeAndTime(anchorPage)));
     await anchorContext.close();
   }
@@ -110,11 +110,11 @@ export async function keystrokes(bench: AppBench): Promise<{ app: number; anchor
 /**
  * Milliseconds from the tap on the drawer's "Percel" entry to just after the frame that first shows a
  * parcel card, timed inside the page: from the tap event to the paint, without the drawer's opening
- * (which Playwright's click would wait out) or the polling of a locator.
+ * (which Playwright's tap would wait out) or the polling of a locator.
  */
 async function openListFromDrawer(page: Page): Promise<number> {
   const opened = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionDidOpen', resolve, { once: true })));
-  await screen(page, 'MyHomePage').locator('.home-appbar__menu').click();
+  await screen(page, 'MyHomePage').locator('.home-appbar__menu').tap();
   await opened;
   const entry = page.locator('ion-menu').getByRole('button', { name: 'Percel', exact: true });
   await entry.waitFor();
@@ -133,7 +133,7 @@ async function openListFromDrawer(page: Page): Promise<number> {
     });
     observer.observe(document.body, { childList: true, subtree: true });
   })`);
-  await entry.click();
+  await entry.tap();
   return Math.round(await shown);
 }
 
