@@ -226,6 +226,6 @@ export async function scrolling(bench: AppBench): Promise<{ app: number; anchor:
     appRows = list.rows;
     anchor.push(await flingTheAnchor(bench));
   }
-  const percent = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+  const percent = (values: number[]) => values.map((v) => v.toFixed(1)).join(', ');
   return { app: median(app), anchor: median(anchor), appRows, rounds: `list ${percent(app)}; static rows ${percent(anchor)} %` };
 }

@@ -55,8 +55,8 @@ try {
     const scroll = await scrolling(bench);
     row(
       'fling-scrolling 10,000 cards, frames dropped',
-      `${scroll.app.toFixed(0)} % (to row ${scroll.appRows})`,
-      `static 10,000 rows ${scroll.anchor.toFixed(0)} %`,
+      `${scroll.app.toFixed(1)} % (to row ${scroll.appRows})`,
+      `static 10,000 rows ${scroll.anchor.toFixed(1)} %`,
       'no worse than the anchor',
     );
     console.log(`${''.padEnd(46)}medians of ${runs} alternating rounds: ${scroll.rounds}`);
