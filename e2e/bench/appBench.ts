@@ -15,7 +15,7 @@ import { createContext, createLogger } from '../../service/src/context.js';
 import { openDatabase } from '../../service/src/db/index.js';
 import { merchantWithParcels } from '../../service/bench/merchantWithParcels.js';
 import { percentile } from '../../service/bench/percentile.js';
-import { fillLogin, screen } from '../support/app.js';
+import { screen, signIn } from '../support/app.js';
 import { chromiumPath } from '../support/chromium.js';
 import { startAnchors } from './anchors.js';
 
@@ -84,8 +84,7 @@ export async function startAppBench(): Promise<AppBench> {
       const context = await browser.newContext(phone);
       const page = await context.newPage();
       await page.goto(serviceUrl);
-      await fillLogin(page, merchant.number, password);
-      await screen(page, 'LoginPage').getByRole('button', { name: 'LOGIN' }).tap();
+      await signIn(page, merchant.number, password, 'tap');
       await screen(page, 'MyHomePage').waitFor();
       return { context, page };
     },

@@ -24,9 +24,10 @@ export async function fillLogin(page: Page, number: string, password: string) {
   await login.getByPlaceholder('Password').fill(password);
 }
 
-export async function signIn(page: Page, number: string, password: string) {
+/** Fills the login form and presses LOGIN: clicked, as on the web, or tapped, as on a phone. */
+export async function signIn(page: Page, number: string, password: string, press: 'click' | 'tap' = 'click') {
   await fillLogin(page, number, password);
-  await screen(page, 'LoginPage').getByRole('button', { name: 'LOGIN' }).click();
+  await screen(page, 'LoginPage').getByRole('button', { name: 'LOGIN' })[press]();
 }
 
 /** Signs in as the demo merchant; done once the home page shows and the sign-in's progress dialog has gone. */
