@@ -456,6 +456,9 @@ test.describe('the parcel list', () => {
       expect(e.start.top - e.endTop).toBeCloseTo(50, 0);
       if (i > 0) expect(e.delay).toBeGreaterThan(entrances[i - 1].delay);
     }
+    // An entrance that has run is dropped: no card holds its last frame.
+    await expect(list.locator('.parcel-enter')).toHaveCount(0);
+    expect(await list.locator('.parcel-card').evaluateAll((els) => els.flatMap((el) => el.getAnimations()).length)).toBe(0);
   });
 
   test('pulling down fetches again: a failed refresh and a slow one keep the old cards', async ({ page }) => {
@@ -538,7 +541,7 @@ test.describe('the parcel list', () => {
       await new Promise(requestAnimationFrame);
       const box = el.getBoundingClientRect();
       const middle = box.top + box.height / 2;
-      // Found by place: a moving list's cards take no pointer, so hit testing would pass through them.
+      // Found by place: a moving list's cards lie under a shield that takes the pointer, so hit testing would find the shield.
       const cards = [...el.querySelectorAll('.parcel-card')].filter(
         (c) => c.getBoundingClientRect().top <= middle && c.getBoundingClientRect().bottom >= middle,
       );
@@ -570,6 +573,30 @@ test.describe('the parcel list', () => {
       return { builtOrThrown, handedOn: shown() !== before };
     });
     expect(moved).toEqual({ builtOrThrown: 0, handedOn: true });
+  });
+
+  test('a moving list keeps the pointer off its cards until it stops', async ({ page }) => {
+    const list = await openFiftyRows(page);
+    // The middle of a card at rest: rows stand 95 px apart, so a whole number of rows later it is a card's middle again.
+    const point = await list.locator('.parcel-card[data-index="3"]').evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    });
+    // Whether a pointer resting there is over a card, after moving the list a row a frame for `frames` frames.
+    const overACard = (frames = 0) =>
+      list.locator('.all-parcel-scroll').evaluate(
+        async (el, { rows, x, y }) => {
+          for (let i = 0; i < rows; i++) {
+            el.scrollTop += 95;
+            await new Promise(requestAnimationFrame);
+          }
+          return Boolean(document.elementFromPoint(x, y)?.closest('.parcel-card'));
+        },
+        { rows: frames, ...point },
+      );
+    expect(await overACard()).toBe(true);
+    expect(await overACard(5)).toBe(false);
+    await expect.poll(() => overACard()).toBe(true);
   });
 
   test('a list left to rest after its first cards starts moving without building a card', async ({ page }) => {

@@ -52,6 +52,9 @@ const ParcelCard = memo(function ParcelCard(p: {
       data-index={p.index}
       className={entering ? 'parcel-list__row parcel-card parcel-enter enter-from-below' : 'parcel-list__row parcel-card'}
       style={entering ? { top, animationDelay: `${entrance.delayMs}ms` } : { top }}
+      // An entrance that has run is dropped: held at its last frame, it kept the card on a compositor layer
+      // of its own and its animation in every frame's work, until a fling handed the card to another row.
+      onAnimationEnd={entering ? () => setEntrance(null) : undefined}
       onClick={() => onTap(row)}
     >
       <span className="parcel-card__shop">{textOf(row.shopName)}</span>
@@ -152,11 +155,8 @@ function ParcelRows(p: {
   }, [loaded, lastInView, onRowsInView]);
 
   return (
-    <div
-      ref={listRef}
-      className={virtualizer.isScrolling ? 'parcel-list parcel-list--moving' : 'parcel-list'}
-      style={{ ...listPalette, height: virtualizer.getTotalSize() }}
-    >
+    <div ref={listRef} className="parcel-list" style={{ ...listPalette, height: virtualizer.getTotalSize() }}>
+      <div className="parcel-list__shield" hidden={!virtualizer.isScrolling} />
       {drawOrder(items, cards, virtualizer.isScrolling).map((item) =>
         item.index < rows.length ? (
           <ParcelCard
