@@ -2,7 +2,7 @@
 // own markup. Each screen's counts by impact are printed, so a change can be compared.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { demoNumber, demoPassword, openByName, openLogin, screen, signIn } from './support/app';
+import { demoNumber, demoPassword, fillLogin, gate, openByName, openLogin, screen, signIn } from './support/app';
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
@@ -129,3 +129,19 @@ for (const locale of ['en_EN', 'bn_BN'] as const) {
     await check(page, `${lang} Track_id`);
   });
 }
+
+test('the progress dialog, held open over the login form', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const answer = gate();
+  await page.route('**/Userlogin/', async (route) => {
+    await answer.opened;
+    await route.continue();
+  });
+  await openLogin(page);
+  await fillLogin(page, demoNumber(), demoPassword());
+  await screen(page, 'LoginPage').getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByRole('dialog', { name: 'Loading' })).toBeVisible();
+  await check(page, 'progress dialog');
+  answer.open();
+  await expect(screen(page, 'MyHomePage').locator('.dash-tile')).toHaveCount(9);
+});

@@ -2,6 +2,7 @@ import { IonModal, IonToast } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { onBackButton } from '../platform/backButton';
+import { useT } from '../platform/i18n';
 import { Customdialog } from './Customdialog';
 import { DIALOG_BACK_PRIORITY, feedback, feedbackState, subscribeToFeedback, type Bar } from './feedback';
 import { wifiOffIcon } from './wifiOffIcon';
@@ -10,6 +11,7 @@ import './ui.css';
 /** Mounted once at the root: draws whatever the imperative `feedback` calls asked for. */
 export function FeedbackHost() {
   const current = useSyncExternalStore(subscribeToFeedback, feedbackState);
+  const t = useT();
 
   useEffect(
     () =>
@@ -23,10 +25,12 @@ export function FeedbackHost() {
 
   return (
     <>
+      {/* Each dialog is named on its modal, which the toolkit hands to the element that has the dialog's role. */}
       <IonModal
         isOpen={current.progressOpen}
         backdropDismiss={false}
         className="progress-dialog"
+        aria-label={t('Loading')}
         onDidDismiss={() => feedback.closeProgress()}
       >
         <Customdialog />
@@ -35,6 +39,7 @@ export function FeedbackHost() {
         isOpen={current.successOpen}
         backdropDismiss={false}
         className="success-dialog"
+        aria-label="Success"
         onDidDismiss={() => feedback.closeSuccess()}
       >
         <div className="success-dialog__body" role="alertdialog" aria-label="Success">
