@@ -2,7 +2,7 @@
 // own markup. Each screen's counts by impact are printed, so a change can be compared.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { demoNumber, demoPassword, fillLogin, gate, openByName, openLogin, screen, signIn } from './support/app';
+import { demoNumber, demoPassword, gate, openByName, openLogin, screen, signIn } from './support/app';
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
@@ -138,8 +138,7 @@ test('the progress dialog, held open over the login form', async ({ page }) => {
     await route.continue();
   });
   await openLogin(page);
-  await fillLogin(page, demoNumber(), demoPassword());
-  await screen(page, 'LoginPage').getByRole('button', { name: 'LOGIN' }).click();
+  await signIn(page, demoNumber(), demoPassword());
   await expect(page.getByRole('dialog', { name: 'Loading' })).toBeVisible();
   await check(page, 'progress dialog');
   answer.open();

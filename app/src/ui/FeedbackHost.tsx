@@ -8,6 +8,9 @@ import { DIALOG_BACK_PRIORITY, feedback, feedbackState, subscribeToFeedback, typ
 import { wifiOffIcon } from './wifiOffIcon';
 import './ui.css';
 
+/** The success dialog's name, on its modal and on its body alike. */
+const SUCCESS_NAME = 'Success';
+
 /** Mounted once at the root: draws whatever the imperative `feedback` calls asked for. */
 export function FeedbackHost() {
   const current = useSyncExternalStore(subscribeToFeedback, feedbackState);
@@ -39,10 +42,10 @@ export function FeedbackHost() {
         isOpen={current.successOpen}
         backdropDismiss={false}
         className="success-dialog"
-        aria-label="Success"
+        aria-label={SUCCESS_NAME}
         onDidDismiss={() => feedback.closeSuccess()}
       >
-        <div className="success-dialog__body" role="alertdialog" aria-label="Success">
+        <div className="success-dialog__body" role="alertdialog" aria-label={SUCCESS_NAME}>
           <img src="assets/ok.gif" alt="" />
         </div>
       </IonModal>
