@@ -11,7 +11,10 @@ const timeoutMs = 10_000;
 
 interface Outcome {
   status?: number;
-  /** From the moment the request was due, so a stalled service is not hidden by requests held back meanwhile. */
+  /**
+   * From the moment the request was due, so a stalled service is not hidden by requests held back
+   * meanwhile; or from its sending, when it went out before it was due (see `send`).
+   */
   latencyMs?: number;
   failure?: 'error' | 'timeout';
 }
@@ -24,10 +27,14 @@ function requestOf(options: LoadRequest, agent: http.Agent) {
 }
 
 function send({ url, body, init }: ReturnType<typeof requestOf>, due: number): Promise<Outcome> {
+  // Node's timers count from the event loop's clock, read in whole milliseconds once a turn, so the
+  // wait before a request can end up to a millisecond before it is due. Timed from the moment it was
+  // due, such a request that was answered quickly came out with a latency below zero.
+  const from = Math.min(due, performance.now());
   return new Promise((resolve) => {
     const request = http.request(url, init, (response) => {
       response.resume();
-      response.on('end', () => resolve({ status: response.statusCode, latencyMs: performance.now() - due }));
+      response.on('end', () => resolve({ status: response.statusCode, latencyMs: performance.now() - from }));
       response.on('error', () => resolve({ failure: 'error' }));
     });
     request.on('timeout', () => {
