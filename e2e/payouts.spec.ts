@@ -108,7 +108,8 @@ test.describe('the payout list', () => {
     });
     await pullDown(page, entries(list).first());
     await expect.poll(() => asked).toBe(1);
-    await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    // Closed again, not only done refreshing: a pull while the refresher still closes is not a pull.
+    await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
     await expect(entries(list)).toHaveCount(2);
 
     answer = {};
