@@ -109,8 +109,12 @@ export function multipartFields(body: string): [string, string][] {
   return [...body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)].map((m) => [m[1], m[2]]);
 }
 
-/** Pulls the element's screen area down with real touch events (the refresher ignores mouse drags). */
+/**
+ * Pulls the element's screen area down with real touch events (the refresher ignores mouse drags),
+ * once the shown screen's refresher is at rest: one still closing after the last pull takes no new one.
+ */
 export async function pullDown(page: Page, from: Locator) {
+  await expect(page.locator('[data-route]:not([hidden]) ion-refresher')).not.toHaveClass(/refresher-active/);
   const box = (await from.boundingBox())!;
   const x = box.x + box.width / 2;
   const cdp = await page.context().newCDPSession(page);
