@@ -9,6 +9,7 @@ import {
   gate,
   openLogin,
   pressHardwareBack,
+  pullDown,
   screen,
   signInAsDemo as signInWithDemo,
 } from './support/app';
@@ -380,19 +381,8 @@ test.describe('home page', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/fetchPercelCountDataById/')) polls += 1;
     });
-    const tiles = screen(page, 'MyHomePage').locator('.dashboard__tiles');
-    const box = (await tiles.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     const next = page.waitForRequest('**/api/fetchPercelCountDataById/**');
-    await touch('touchStart', box.y + 20);
-    for (let y = box.y + 20; y <= box.y + 320; y += 20) {
-      await touch('touchMove', y);
-      await page.waitForTimeout(16);
-    }
-    await touch('touchEnd', box.y + 320);
+    await pullDown(page, screen(page, 'MyHomePage').locator('.dashboard__tiles'));
     await next;
     expect(polls).toBe(1);
     await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
