@@ -4,9 +4,10 @@ import formbody from '@fastify/formbody';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 import { levels } from 'pino';
 import type { HelmetOptions } from 'helmet';
-import { busyRefusal, HashingBusy } from './auth/hashQueue.js';
+import { busyRefusal, busyRetryAfterSeconds, HashingBusy } from './auth/hashQueue.js';
 import type { Config } from './config.js';
 import type { ServiceContext } from './context.js';
+import { dropRequestsOfGoneClients } from './droppedRequests.js';
 import { registerAppFiles } from './http/appFiles.js';
 import { registerCompression } from './http/compression.js';
 import { addSecurityHeaders, apiPrefix, isApiRequest } from './http/securityHeaders.js';
@@ -148,6 +149,7 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
     trustProxy: ctx.config.trustProxy ?? false,
   });
   app.server.maxConnections = limits.maxConnections;
+  dropRequestsOfGoneClients(app);
   if (requestLines) {
     app.addHook('onResponse', (req, reply, done) => {
       req.log.debug({ method: req.method, url: req.url, statusCode: reply.statusCode, ms: Math.round(reply.elapsedTime) }, 'request');
@@ -176,6 +178,7 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
     const status = refused ? error.statusCode : 500;
     if (!refused) req.log.error({ err: error }, 'request failed');
     else req.log[status === 503 ? 'warn' : 'info']({ code: error.code, status }, 'request refused');
+    if (error instanceof HashingBusy) void reply.header('retry-after', String(busyRetryAfterSeconds));
     return reply.code(status).send(routeRefusal(req, clientMessage(status)));
   });
 

@@ -16,7 +16,11 @@ export const hashQueueLimits: HashQueueLimits = { running: 2, waiting: 32, perAd
 
 export const busyRefusal = 'The service is busy. Please try again in a moment.';
 
-/** No place in the queue: answered as 503 with `busyRefusal`. */
+// A place in the line frees at every finished hash, a few times a second with two running; the
+// wait lets a burst's own retries thin out before the client tries once more.
+export const busyRetryAfterSeconds = 2;
+
+/** No place in the queue: answered as 503 with `busyRefusal` and `Retry-After: busyRetryAfterSeconds`. */
 export class HashingBusy extends Error {
   override name = 'HashingBusy';
   readonly statusCode = 503;

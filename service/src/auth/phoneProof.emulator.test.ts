@@ -1,8 +1,9 @@
 // Phone proofs from the real Firebase Auth emulator (started by the root `npm test`).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { emulatorProof, openTestService, unsignedProof, type TestService } from '../testing.js';
+import { emulatorProof, openTestService, signedInMerchant, unsignedProof, type TestService } from '../testing.js';
 import { checkPhoneProof, spendProof } from './phoneProof.js';
 import { form, multipart } from '../courier/testRequests.js';
+import { failedLoginsBeforeProof } from './rateLimits.js';
 
 const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 const project = process.env.FIREBASE_PROJECT_ID ?? 'demo-tavrino';
@@ -101,5 +102,32 @@ describe.skipIf(!host)('sign-up and password reset with Auth emulator proofs', (
     await nextSecond();
     const second = (await emulatorProof(host!, project, number)).idToken;
     expect((await reset(second)).json()).toMatchObject({ success: true, token: expect.any(String) });
+  });
+});
+
+describe.skipIf(!host)('sign-in past the failures a number may have, with an Auth emulator proof', () => {
+  let service: TestService;
+
+  beforeAll(async () => {
+    service = await openTestService({ config: { authEmulatorHost: host, firebaseProjectId: project } });
+  });
+  afterAll(() => service.close());
+
+  it('asks for a proof and signs in with the code the number received', async () => {
+    const m = await signedInMerchant(service.ctx, { number: '01811116666' });
+    const login = (password: string, headers: Record<string, string> = {}, remoteAddress?: string) => {
+      const body = form({ phone: m.number, password });
+      return service.app.inject({
+        method: 'POST',
+        url: '/api/Userlogin/',
+        payload: body.payload,
+        headers: { ...body.headers, ...headers },
+        remoteAddress,
+      });
+    };
+    for (let i = 0; i < failedLoginsBeforeProof.limit; i++) await login(`guess ${i}`, {}, `10.9.0.${i}`);
+    expect((await login(m.password)).json()).toMatchObject({ proof_required: true });
+    const proof = (await emulatorProof(host!, project, m.number)).idToken;
+    expect((await login(m.password, { 'x-phone-proof': proof })).json().UserloginData).toMatchObject({ uid: String(m.id) });
   });
 });

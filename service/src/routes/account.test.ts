@@ -6,8 +6,15 @@ import { buildApp } from '../app.js';
 import { createContext } from '../context.js';
 import { openDatabase } from '../db/index.js';
 import { form, multipart } from '../courier/testRequests.js';
-import { busyRefusal, hashQueueLimits, type HashQueue } from '../auth/hashQueue.js';
-import { failedLoginsPerAddress, takeAttempt } from '../auth/rateLimits.js';
+import { busyRefusal, busyRetryAfterSeconds, hashQueueLimits, type HashQueue } from '../auth/hashQueue.js';
+import { proofRefusal } from '../auth/phoneProof.js';
+import {
+  failedLoginsBeforeProof,
+  failedLoginsPerAddress,
+  failedLoginsPerNumberAndAddress,
+  resetsPerAddress,
+  takeAttempt,
+} from '../auth/rateLimits.js';
 
 const boundaryOf = (headers: Record<string, string>) => /boundary=(.+)$/.exec(headers['content-type'] ?? '')?.[1] ?? '';
 
@@ -46,8 +53,8 @@ function postForm(url: string, fields: Record<string, string>, headers: Record<s
   });
 }
 
-function login(phone: string, password: string) {
-  return postForm('/api/Userlogin/', { phone, password });
+function login(phone: string, password: string, from: { address?: string; proof?: string } = {}) {
+  return postForm('/api/Userlogin/', { phone, password }, from.proof ? { 'x-phone-proof': from.proof } : {}, from.address);
 }
 
 function signUp(fields: Record<string, string>, proof?: string, remoteAddress?: string) {
@@ -214,29 +221,40 @@ describe('Userlogin/', () => {
     expect((await postForm('/api/Userlogin/', { phone: '01600000009' })).json()).toHaveProperty('errors');
   });
 
-  it('locks the number after 5 failed sign-ins for 15 minutes, even with the right password', async () => {
+  it('refuses the right password for 15 minutes only at the address whose 5 failures it follows', async () => {
     const m = await signedInMerchant(service.ctx);
-    for (let i = 0; i < 5; i++) expect((await login(m.number, `wrong ${i}`)).json().errors).toBe('Wrong phone number or password');
-    const locked = await login(m.number, m.password);
-    expect(locked.json().errors).toMatch(/Too many failed sign-ins/);
-    // another number is not affected
-    const other = await signedInMerchant(service.ctx);
-    expect((await login(other.number, other.password)).json()).toHaveProperty('UserloginData');
+    const [a, b] = [freshAddress(), freshAddress()];
+    for (let i = 0; i < 5; i++) {
+      expect((await login(m.number, `wrong ${i}`, { address: a })).json().errors).toBe('Wrong phone number or password');
+    }
+    const locked = await login(m.number, m.password, { address: a });
+    expect([locked.statusCode, locked.json()]).toEqual([429, { errors: failedLoginsPerNumberAndAddress.refusal }]);
+    expect((await login(m.number, m.password, { address: b })).json()).toHaveProperty('UserloginData');
     clock = new Date(clock.getTime() + 15 * 60 * 1000 + 1);
-    expect((await login(m.number, m.password)).json()).toHaveProperty('UserloginData');
+    expect((await login(m.number, m.password, { address: a })).json()).toHaveProperty('UserloginData');
   });
 
-  it('forgets earlier failures after a successful sign-in', async () => {
+  it.each<[string, string[], string, boolean]>([
+    ['counts the addresses of one IPv6 /64 as one', ['2001:db8:7:1::1', '2001:db8:7:1::2', '2001:db8:7:1:aa::3'], '2001:db8:7:1::9', false],
+    ['counts another /64 apart', ['2001:db8:7:2::1', '2001:db8:7:2::2', '2001:db8:7:2:aa::3'], '2001:db8:7:3::1', true],
+  ])('%s', async (_, guessers, owner, signsIn) => {
     const m = await signedInMerchant(service.ctx);
-    for (let i = 0; i < 4; i++) await login(m.number, 'wrong');
-    expect((await login(m.number, m.password)).json()).toHaveProperty('UserloginData');
-    for (let i = 0; i < 4; i++) await login(m.number, 'wrong');
-    expect((await login(m.number, m.password)).json()).toHaveProperty('UserloginData');
+    for (let i = 0; i < 5; i++) await login(m.number, 'wrong', { address: guessers[i % guessers.length] });
+    expect('UserloginData' in (await login(m.number, m.password, { address: owner })).json()).toBe(signsIn);
+  });
+  it("forgets the address's earlier failures after a successful sign-in", async () => {
+    const m = await signedInMerchant(service.ctx);
+    const address = freshAddress();
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 4; i++) await login(m.number, 'wrong', { address });
+      expect((await login(m.number, m.password, { address })).json()).toHaveProperty('UserloginData');
+    }
   });
 
   it('keeps the lock across a restart of the service', async () => {
     const m = await signedInMerchant(service.ctx);
-    for (let i = 0; i < 5; i++) await login(m.number, 'wrong');
+    // From the address the restarted service's requests come from.
+    for (let i = 0; i < 5; i++) await login(m.number, 'wrong', { address: '127.0.0.1' });
     const db = openDatabase(service.dbFile);
     const restarted = await buildApp(createContext(db, service.ctx.config, service.ctx.log, { now: () => clock }));
     try {
@@ -247,6 +265,62 @@ describe('Userlogin/', () => {
       await restarted.close();
       db.close();
     }
+  });
+});
+
+describe('Userlogin/ past the failures a number may have', () => {
+  /** Twenty failures for the number, each from an address of its own, as a spread guesser makes them. */
+  async function spreadGuesses(number: string): Promise<void> {
+    for (let i = 0; i < failedLoginsBeforeProof.limit; i++) await login(number, `guess ${i}`);
+  }
+
+  it('asks for a phone proof with the right password, signs in with one, and spends it', async () => {
+    const m = await signedInMerchant(service.ctx);
+    await spreadGuesses(m.number);
+    const asked = await login(m.number, m.password);
+    expect([asked.statusCode, asked.json()]).toEqual([429, { errors: failedLoginsBeforeProof.refusal, proof_required: true }]);
+    const proof = await signer.sign(m.number, clock);
+    const signedIn = await login(m.number, m.password, { proof });
+    expect(signedIn.json().UserloginData).toMatchObject({ uid: String(m.id), token: expect.any(String) });
+    const again = await login(m.number, m.password, { proof });
+    expect([again.statusCode, again.json()]).toEqual([403, { errors: proofRefusal }]);
+  });
+
+  it.each<[string, (m: { number: string }) => Promise<string>, number, string]>([
+    ['a proof for another number', () => signer.sign('01699999996', clock), 403, proofRefusal],
+    ['a stale proof', (m) => signer.sign(m.number, new Date(clock.getTime() - 11 * 60 * 1000)), 403, proofRefusal],
+    ['a forged proof', async () => 'eyJhbGciOiJub25lIn0.eyJzdWIiOiJ4In0.', 403, proofRefusal],
+    ['a valid proof with a wrong password', (m) => signer.sign(m.number, clock), 401, 'Wrong phone number or password'],
+  ])('refuses %s', async (_, proof, status, errors) => {
+    const m = await signedInMerchant(service.ctx);
+    await spreadGuesses(m.number);
+    const answer = await postForm(
+      '/api/Userlogin/',
+      { phone: m.number, password: status === 401 ? 'guess' : m.password },
+      {
+        'x-phone-proof': await proof(m),
+      },
+    );
+    expect([answer.statusCode, answer.json()]).toEqual([status, { errors }]);
+  });
+
+  it('lets a proved owner in even from an address its guesser has locked', async () => {
+    const m = await signedInMerchant(service.ctx);
+    const shared = freshAddress();
+    for (let i = 0; i < 5; i++) await login(m.number, 'wrong', { address: shared });
+    expect((await login(m.number, m.password, { address: shared })).statusCode).toBe(429);
+    const proof = await signer.sign(m.number, clock);
+    expect((await login(m.number, m.password, { address: shared, proof })).json()).toHaveProperty('UserloginData');
+  });
+
+  it('tries no password without the proof, and asks for none an hour after the failures', async () => {
+    const m = await signedInMerchant(service.ctx);
+    await spreadGuesses(m.number);
+    const counted = rateEventCount();
+    expect((await login(m.number, 'another guess')).json()).toMatchObject({ proof_required: true });
+    expect(rateEventCount()).toBe(counted);
+    clock = new Date(clock.getTime() + 60 * 60 * 1000 + 1);
+    expect((await login(m.number, m.password)).json()).toHaveProperty('UserloginData');
   });
 });
 
@@ -275,24 +349,35 @@ describe('sign-in under a burst', () => {
     expect((await login(m.number, m.password)).json()).toHaveProperty('UserloginData');
   });
 
-  it('answers 503 before counting or hashing while every hashing place is taken, and serves again once one is free', async () => {
+  it('answers 503 with Retry-After before counting or hashing while every hashing place is taken, and serves again once one is free', async () => {
     const m = await signedInMerchant(service.ctx);
     const number = newNumber();
     const proof = await signer.sign(number, clock);
     const release = fillQueue(service.ctx.hashing);
     const counted = rateEventCount();
     const signIn = await login(m.number, m.password);
-    expect(signIn.statusCode).toBe(503);
-    expect(signIn.json()).toEqual({ errors: busyRefusal });
+    expect([signIn.statusCode, signIn.headers['retry-after'], signIn.json()]).toEqual([
+      503,
+      String(busyRetryAfterSeconds),
+      { errors: busyRefusal },
+    ]);
     const profileUpdate = await postForm(
       '/api/updatepassword/',
       { name: 'New', email: '', mobile: m.number, password: 'new pass', id: String(m.id), current_password: m.password },
       m.auth,
     );
     const signUpAnswer = await signUp({ name: 'Queued Shop', email: '', number, password: 'pass word' }, proof);
-    for (const answer of [profileUpdate, signUpAnswer]) {
-      expect(answer.statusCode).toBe(503);
-      expect(answer.json()).toEqual({ success: false, messages: busyRefusal });
+    const reset = await postForm(
+      '/api/updatepassword/',
+      { name: 'n', email: '', mobile: m.number, password: 'new pass', id: String(m.id) },
+      { 'x-phone-proof': await signer.sign(m.number, clock) },
+    );
+    for (const answer of [profileUpdate, signUpAnswer, reset]) {
+      expect([answer.statusCode, answer.headers['retry-after'], answer.json()]).toEqual([
+        503,
+        String(busyRetryAfterSeconds),
+        { success: false, messages: busyRefusal },
+      ]);
     }
     expect(rateEventCount()).toBe(counted);
     release();
@@ -533,11 +618,35 @@ describe('updatepassword/', () => {
     expect((await login(m.number, m.password)).json()).toHaveProperty('UserloginData');
   });
 
-  it('refuses a reset of an unknown account', async () => {
-    const answer = await postForm('/api/updatepassword/', resetFields({ id: 999999, number: '01600000055' }, 'x'), {
-      'x-phone-proof': await signer.sign('01600000055', clock),
-    });
-    expect(answer.json()).toMatchObject({ success: false });
+  it('answers an unknown id exactly as a refused proof, so resets cannot list accounts', async () => {
+    const m = await signedInMerchant(service.ctx);
+    const unknown = { id: 999999, number: '01600000055' };
+    const tries: Array<[{ id: number; number: string }, Promise<string>]> = [
+      [m, signer.sign('01699999998', clock)],
+      [unknown, signer.sign(unknown.number, clock)],
+      [unknown, signer.sign(m.number, clock)],
+      [unknown, Promise.resolve('eyJhbGciOiJub25lIn0.eyJzdWIiOiJ4In0.')],
+    ];
+    const answers = await Promise.all(
+      tries.map(async ([account, proof]) => {
+        const answer = await postForm('/api/updatepassword/', resetFields(account, 'x'), { 'x-phone-proof': await proof });
+        return [answer.statusCode, answer.json()];
+      }),
+    );
+    for (const answer of answers) expect(answer).toEqual([403, { success: false, messages: proofRefusal }]);
+  });
+
+  it('limits resets per client address to 10 an hour, refused ones counted', async () => {
+    const m = await signedInMerchant(service.ctx);
+    const address = freshAddress();
+    const reset = async (account: { id: number; number: string }, proof: string, from?: string) =>
+      postForm('/api/updatepassword/', resetFields(account, 'brand new'), { 'x-phone-proof': proof }, from);
+    for (let i = 0; i < resetsPerAddress.limit; i++) {
+      expect((await reset({ id: 900000 + i, number: m.number }, await signer.sign(m.number, clock), address)).statusCode).toBe(403);
+    }
+    const limited = await reset(m, await signer.sign(m.number, clock), address);
+    expect([limited.statusCode, limited.json()]).toEqual([429, { success: false, messages: resetsPerAddress.refusal }]);
+    expect((await reset(m, await signer.sign(m.number, clock))).json()).toMatchObject({ success: true });
   });
 
   it("changes the signed-in merchant's name and password, keeping only this session", async () => {
@@ -592,19 +701,43 @@ describe('updatepassword/', () => {
 });
 
 describe('updatepassword/ with a stolen session', () => {
-  it('counts wrong current passwords as failed sign-ins of the number', async () => {
+  async function guesser() {
     const m = await signedInMerchant(service.ctx);
-    const guess = (current_password: string) =>
+    const guess = (current_password: string, from: { address?: string; proof?: string } = {}) =>
       postForm(
         '/api/updatepassword/',
         { name: 'n', email: '', mobile: m.number, password: 'mine now', id: String(m.id), current_password },
-        m.auth,
+        { ...m.auth, ...(from.proof ? { 'x-phone-proof': from.proof } : {}) },
+        from.address,
       );
-    for (let i = 0; i < 5; i++) expect((await guess(`guess ${i}`)).statusCode).toBe(403);
-    const limited = await guess(m.password);
-    expect(limited.statusCode).toBe(429);
-    expect(limited.json()).toEqual({ success: false, messages: expect.stringMatching(/Too many failed sign-ins/) });
+    return { m, guess };
+  }
+
+  it('counts wrong current passwords per number and address, together with failed sign-ins', async () => {
+    const { m, guess } = await guesser();
+    const address = freshAddress();
+    for (let i = 0; i < 5; i++) expect((await guess(`guess ${i}`, { address })).statusCode).toBe(403);
+    const limited = await guess(m.password, { address });
+    expect([limited.statusCode, limited.json()]).toEqual([429, { success: false, messages: failedLoginsPerNumberAndAddress.refusal }]);
+    expect((await login(m.number, m.password, { address })).statusCode).toBe(429);
     expect((await login(m.number, 'mine now')).json()).toHaveProperty('errors');
+    expect((await guess(m.password)).json()).toEqual({ success: true, messages: 'Profile successfully updated' });
+  });
+
+  it('asks for a phone proof past the failures a number may have, and saves with one', async () => {
+    const { m, guess } = await guesser();
+    for (let i = 0; i < failedLoginsBeforeProof.limit; i++) await guess(`guess ${i}`);
+    const asked = await guess(m.password);
+    expect([asked.statusCode, asked.json()]).toEqual([
+      429,
+      { success: false, messages: failedLoginsBeforeProof.refusal, proof_required: true },
+    ]);
+    const proof = await signer.sign(m.number, clock);
+    expect((await guess('still a guess', { proof })).statusCode).toBe(403);
+    expect((await guess(m.password, { proof })).json()).toEqual({ success: true, messages: 'Profile successfully updated' });
+    expect(
+      (await login(m.number, 'mine now', { proof: await signer.sign(m.number, clock, { sub: 'second sign-in' }) })).json(),
+    ).toHaveProperty('UserloginData');
   });
 });
 

@@ -13,20 +13,21 @@ import {
   updateProfile,
   type Merchant,
 } from '../auth/merchants.js';
-import { busyRefusal, hashInTurn, verifyInTurn } from '../auth/hashQueue.js';
-import { checkPhoneProof, proofHeader, proofRefusal, spendProof, type PhoneProof } from '../auth/phoneProof.js';
+import { hashInTurn, verifyInTurn } from '../auth/hashQueue.js';
+import { passwordAttempts, passwordWasRight, provedNumber, refuseBusy, startPasswordTry } from '../auth/passwordTries.js';
+import { proofHeader, proofRefusal, spendProof } from '../auth/phoneProof.js';
 import {
-  clearAttempts,
   failedLoginsPerAddress,
-  failedLoginsPerNumber,
   numberCheckRefusal,
   numberChecksPerAddress,
+  resetsPerAddress,
   returnAttempt,
   signUpsPerAddress,
   takeAttempt,
   waitForAttempt,
 } from '../auth/rateLimits.js';
 import { createSession, endSession, endSessions } from '../auth/sessions.js';
+import { addressKey } from '../clientAddress.js';
 import { judgedByErrors, refusalAnswer, routeRefusal } from '../refusals.js';
 
 const wrongCredentials = 'Wrong phone number or password';
@@ -54,22 +55,31 @@ async function login(ctx: ServiceContext, req: FastifyRequest, reply: FastifyRep
     return reply.code(400).send(routeRefusal(req, 'Please enter your phone number and password'));
   }
   if (!isPhoneNumber(phone)) return reply.code(401).send(routeRefusal(req, wrongCredentials));
-  // Refused before any attempt is counted; nothing awaits between here and taking the turn below.
-  if (!ctx.hashing.hasRoom(req.ip)) return reply.code(503).send(routeRefusal(req, busyRefusal));
-  // Counted before the password check and taken back on success: what remains are the failures.
-  for (const [rule, subject] of [
-    [failedLoginsPerAddress, req.ip],
-    [failedLoginsPerNumber, phone],
-  ] as const) {
-    if (!takeAttempt(ctx, rule, subject)) return reply.code(429).send(routeRefusal(req, rule.refusal));
-  }
+  const address = addressKey(req.ip);
+  // Counted before the password check and taken back on success: what remains are the failures. One
+  // address trying number after number is limited too.
+  const started = await startPasswordTry(
+    ctx,
+    req,
+    reply,
+    phone,
+    passwordAttempts(phone, address, [[failedLoginsPerAddress, address]]),
+    address,
+  );
+  if (!('attempts' in started)) return started;
   const merchant = merchantByNumber(ctx, phone);
-  if (!(await verifyInTurn(ctx.hashing, req.ip, password, merchant?.passwordHash ?? null, ctx.config.scryptCost)) || !merchant) {
+  if (!(await verifyInTurn(ctx.hashing, address, password, merchant?.passwordHash ?? null, ctx.config.scryptCost)) || !merchant) {
     return reply.code(401).send(routeRefusal(req, wrongCredentials));
   }
-  clearAttempts(ctx, failedLoginsPerNumber, phone);
-  returnAttempt(ctx, failedLoginsPerAddress, req.ip);
-  return { UserloginData: loginData(merchant, createSession(ctx, merchant.id)) };
+  const token = ctx.db
+    .transaction(() => {
+      if (started.proof !== null && !spendProof(ctx, started.proof)) return null;
+      passwordWasRight(ctx, started.attempts);
+      return createSession(ctx, merchant.id);
+    })
+    .immediate();
+  if (token === null) return reply.code(403).send(routeRefusal(req, proofRefusal));
+  return { UserloginData: loginData(merchant, token) };
 }
 
 interface ProfileFields {
@@ -98,26 +108,19 @@ function signUpFields(body: Body): (ProfileFields & { number: string }) | string
   return typeof fields === 'string' ? fields : { ...fields, number };
 }
 
-/** The request's phone proof when it proves `number`; why not goes to the log, never to the client. */
-async function provedNumber(ctx: ServiceContext, req: FastifyRequest, number: string): Promise<PhoneProof | null> {
-  const check = await checkPhoneProof(ctx, proofHeader(req), number);
-  if (check.ok) return check.proof;
-  req.log.info({ reason: check.reason, url: req.url }, 'phone proof refused');
-  return null;
-}
-
 const numberTaken = 'This number already has an account. Please log in.';
 
 async function signUp(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply) {
+  const address = addressKey(req.ip);
   // A sign-up that would find no hashing turn is refused before it counts against its address.
-  if (!ctx.hashing.hasRoom(req.ip)) return refuse(reply, 503, busyRefusal);
-  if (!takeAttempt(ctx, signUpsPerAddress, req.ip)) return refuse(reply, 429, signUpsPerAddress.refusal);
+  if (!ctx.hashing.hasRoom(address)) return refuseBusy(req, reply);
+  if (!takeAttempt(ctx, signUpsPerAddress, address)) return refuse(reply, 429, signUpsPerAddress.refusal);
   const fields = signUpFields(bodyOf(req.body));
   if (typeof fields === 'string') return refuse(reply, 400, fields);
   if (merchantByNumber(ctx, fields.number)) return refuse(reply, 409, numberTaken);
   const proof = await provedNumber(ctx, req, fields.number);
   if (!proof) return refuse(reply, 403, proofRefusal);
-  const passwordHash = await hashInTurn(ctx.hashing, req.ip, fields.password, ctx.config.scryptCost);
+  const passwordHash = await hashInTurn(ctx.hashing, address, fields.password, ctx.config.scryptCost);
   const outcome = ctx.db
     .transaction(() => {
       if (merchantByNumber(ctx, fields.number)) return numberTaken;
@@ -131,9 +134,10 @@ async function signUp(ctx: ServiceContext, req: FastifyRequest, reply: FastifyRe
 }
 
 function checkNumber(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply) {
-  if (!takeAttempt(ctx, numberChecksPerAddress, req.ip)) {
+  const address = addressKey(req.ip);
+  if (!takeAttempt(ctx, numberChecksPerAddress, address)) {
     // No "status": a limited check says nothing about the number, so it must not read as "no account".
-    const waitMs = waitForAttempt(ctx, numberChecksPerAddress, req.ip);
+    const waitMs = waitForAttempt(ctx, numberChecksPerAddress, address);
     return reply
       .code(429)
       .header('retry-after', String(Math.ceil(waitMs / 1000)))
@@ -159,13 +163,19 @@ function accountUpdate(body: Body): AccountUpdate | string {
   return typeof fields === 'string' ? fields : { ...fields, id, mobile };
 }
 
-/** A forgotten password: proved by the phone, it replaces the password and every session. */
+/**
+ * A forgotten password: proved by the phone, it replaces the password and every session. An id
+ * without an account is refused as a proof is, after the same check, so that resets cannot tell
+ * which ids exist.
+ */
 async function resetPassword(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply, update: AccountUpdate) {
+  const address = addressKey(req.ip);
+  if (!ctx.hashing.hasRoom(address)) return refuseBusy(req, reply);
+  if (!takeAttempt(ctx, resetsPerAddress, address)) return refuse(reply, 429, resetsPerAddress.refusal);
   const merchant = merchantById(ctx, Number(update.id));
-  if (!merchant) return refuse(reply, 404, 'There is no such account');
-  const proof = await provedNumber(ctx, req, merchant.number);
-  if (!proof) return refuse(reply, 403, proofRefusal);
-  const passwordHash = await hashInTurn(ctx.hashing, req.ip, update.password, ctx.config.scryptCost);
+  const proof = await provedNumber(ctx, req, merchant?.number ?? '');
+  if (!merchant || !proof) return refuse(reply, 403, proofRefusal);
+  const passwordHash = await hashInTurn(ctx.hashing, address, update.password, ctx.config.scryptCost);
   const token = ctx.db
     .transaction(() => {
       if (!spendProof(ctx, proof)) return null;
@@ -175,6 +185,7 @@ async function resetPassword(ctx: ServiceContext, req: FastifyRequest, reply: Fa
     })
     .immediate();
   if (token === null) return refuse(reply, 403, proofRefusal);
+  returnAttempt(ctx, resetsPerAddress, address);
   return { success: true, messages: 'Password successfully updated', token };
 }
 
@@ -185,7 +196,7 @@ const wrongCurrentPassword = 'Your current password is not right';
  * session alone is not enough: the current password must come too, or a stolen session token
  * could set a password of its own and keep the account. It is asked on every update, not only a
  * password change: telling "unchanged" from "changed" would otherwise test guesses for free.
- * Wrong ones count as failed sign-ins of the number.
+ * Wrong ones count as failed sign-ins of the number, under the sign-in's limits.
  */
 async function updateOwnProfile(
   ctx: ServiceContext,
@@ -199,23 +210,27 @@ async function updateOwnProfile(
   if (!merchant) return refuseSubmission(reply);
   if (update.mobile !== merchant.number) return refuse(reply, 400, 'The mobile number cannot be changed');
   if (current === undefined || current === '') return refuse(reply, 400, 'Please enter your current password');
-  if (!ctx.hashing.hasRoom(req.ip)) return refuse(reply, 503, busyRefusal);
-  if (!takeAttempt(ctx, failedLoginsPerNumber, merchant.number)) return refuse(reply, 429, failedLoginsPerNumber.refusal);
-  if (!(await verifyInTurn(ctx.hashing, req.ip, current, merchant.passwordHash, ctx.config.scryptCost))) {
+  const address = addressKey(req.ip);
+  const started = await startPasswordTry(ctx, req, reply, merchant.number, passwordAttempts(merchant.number, address), address);
+  if (!('attempts' in started)) return started;
+  if (!(await verifyInTurn(ctx.hashing, address, current, merchant.passwordHash, ctx.config.scryptCost))) {
     return refuse(reply, 403, wrongCurrentPassword);
   }
-  returnAttempt(ctx, failedLoginsPerNumber, merchant.number);
+  passwordWasRight(ctx, started.attempts);
   const passwordChanged = update.password !== current;
-  const passwordHash = passwordChanged ? await hashInTurn(ctx.hashing, req.ip, update.password, ctx.config.scryptCost) : null;
-  ctx.db
+  const passwordHash = passwordChanged ? await hashInTurn(ctx.hashing, address, update.password, ctx.config.scryptCost) : null;
+  const saved = ctx.db
     .transaction(() => {
+      if (started.proof !== null && !spendProof(ctx, started.proof)) return false;
       updateProfile(ctx, merchant.id, update);
-      if (passwordHash === null) return;
+      if (passwordHash === null) return true;
       setPasswordHash(ctx, merchant.id, passwordHash);
       // A new password signs out every other device.
       endSessions(ctx, merchant.id, bearerToken(req) ?? undefined);
+      return true;
     })
     .immediate();
+  if (!saved) return refuse(reply, 403, proofRefusal);
   return { success: true, messages: 'Profile successfully updated' };
 }
 
@@ -223,10 +238,12 @@ async function updatePassword(ctx: ServiceContext, req: FastifyRequest, reply: F
   const body = bodyOf(req.body);
   const update = accountUpdate(body);
   if (typeof update === 'string') return refuse(reply, 400, update);
-  // A reset is proved by the phone: it needs no current password, which its merchant has forgotten.
-  return proofHeader(req) !== undefined
+  // A reset is proved by the phone and sends no current password, which its merchant has forgotten;
+  // the profile sends one always, and a proof too once its number's failures ask for one.
+  const current = textField(body, 'current_password', fieldLimits.password);
+  return proofHeader(req) !== undefined && body.current_password === undefined
     ? resetPassword(ctx, req, reply, update)
-    : updateOwnProfile(ctx, req, reply, update, textField(body, 'current_password', fieldLimits.password));
+    : updateOwnProfile(ctx, req, reply, update, current);
 }
 
 function profile(ctx: ServiceContext, req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) {
