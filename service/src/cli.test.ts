@@ -6,6 +6,8 @@ import { merchantByNumber } from './auth/merchants.js';
 import { verifyPassword } from './auth/passwords.js';
 import { createSession, sessionMerchant } from './auth/sessions.js';
 import { demoMerchant, main, runCommand } from './cli.js';
+import { createContext, createLogger } from './context.js';
+import { openDatabase } from './db/index.js';
 import { addTestShop, bookingFields, postMultipart } from './courier/testRequests.js';
 import { UsageError } from './usageError.js';
 import { openTestService, type TestService } from './testing.js';
@@ -74,6 +76,22 @@ describe('seed-demo', () => {
     expect(await passwordWorks(demoMerchant.number, generated)).toBe(true);
     expect(await passwordWorks(demoMerchant.number, 'demo pass 1')).toBe(false);
     expect(sessionMerchant(service.ctx, token)).toBeNull();
+  });
+
+  it("run from another connection, as by npm run courier, refuses the merchant's very next request", async () => {
+    const operator = createContext(openDatabase(service.dbFile), service.ctx.config, createLogger('silent'));
+    try {
+      await runCommand(operator, ['seed-demo']);
+      const demo = merchantByNumber(service.ctx, demoMerchant.number)!;
+      const headers = { authorization: `Bearer ${createSession(service.ctx, demo.id)}` };
+      const profile = () => service.app.inject({ method: 'GET', url: `/api/fetchprofiledata/${demo.id}`, headers });
+      expect((await profile()).statusCode).toBe(200);
+
+      await runCommand(operator, ['seed-demo']);
+      expect((await profile()).statusCode).toBe(401);
+    } finally {
+      operator.db.close();
+    }
   });
 });
 

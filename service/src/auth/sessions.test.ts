@@ -1,8 +1,7 @@
-import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/index.js';
 import { openTestService, signedInMerchant, type TestService } from '../testing.js';
-import { createSession, endSession, endSessions, foreignChangeCheckMs, sessionMerchant } from './sessions.js';
+import { createSession, endSession, endSessions, sessionMerchant } from './sessions.js';
 
 let clock: Date;
 let service: TestService;
@@ -48,7 +47,7 @@ describe('a session in use', () => {
     expect(sessionMerchant(service.ctx, merchant.token)).toBeNull();
   });
 
-  it('ends when another connection to the database ends it, as the operator CLI does', async () => {
+  it('ends on its next read when another connection to the database ends it, as the operator CLI does', async () => {
     const { merchant, secondPhone, other } = await usedSessions();
     const cli = openDatabase(service.dbFile);
     try {
@@ -56,7 +55,6 @@ describe('a session in use', () => {
     } finally {
       cli.close();
     }
-    await sleep(foreignChangeCheckMs + 50);
     for (const token of [merchant.token, secondPhone]) expect(sessionMerchant(service.ctx, token)).toBeNull();
     expect(sessionMerchant(service.ctx, other.token)).toBe(other.id);
   });
