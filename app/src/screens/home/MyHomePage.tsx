@@ -17,6 +17,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { consoleLog } from '../../platform/console';
 import { afterPaintWhenIdle } from '../../platform/idle';
 import { useT, type Label } from '../../platform/i18n';
+import { focusedElement } from '../../platform/screenFocus';
 import { useSystemBars } from '../../platform/systemBars';
 import { useNavigator, type RouteName } from '../../shell/navigator';
 import { useSizeConfig } from '../../shell/SizeConfig';
@@ -45,6 +46,13 @@ export function MyHomePage() {
   const size = useSizeConfig();
   const t = useT();
   const menu = useRef<HTMLIonMenuElement>(null);
+  const menuButton = useRef<HTMLButtonElement>(null);
+  // Closed by Escape, Back or a tap beside it, the drawer leaves focus on nothing: it goes back to
+  // the button that opened it. An entry that opened a screen has already moved focus there.
+  const returnFocusToMenuButton = () => {
+    const focused = focusedElement();
+    if (!focused || menu.current?.contains(focused)) menuButton.current?.focus();
+  };
   useSystemBars(Color_me.green);
 
   useEffect(() => {
@@ -97,12 +105,16 @@ export function MyHomePage() {
 
   return (
     <>
+      {/* Keyed by its name, which Ionic reads once: a new language draws the drawer anew with its new name. */}
       <IonMenu
+        key={t('Menu')}
+        aria-label={t('Menu')}
         ref={menu}
         side="end"
         menuId="home-drawer"
         contentId="home-main"
         className="home-drawer"
+        onIonDidClose={returnFocusToMenuButton}
         style={{ '--width': `${65 * size.widthUnit}px` } as CSSProperties}
       >
         <div className="home-drawer__inner">
@@ -125,10 +137,11 @@ export function MyHomePage() {
       <div id="home-main" className="ion-page home-main">
         <IonHeader className="home-appbar" style={{ boxShadow: `0 2px 6px ${Color_me.green}` }}>
           <IonToolbar style={{ '--min-height': `${8 * size.heightUnit}px`, '--background': Color_me.white } as CSSProperties}>
-            <h1 slot="start" className="home-appbar__heading" lang="en">
-              <img className="home-appbar__logo" src="assets/logo.png" alt="Tavrino" style={{ width: 30 * size.imageUnit }} />
+            <h1 slot="start" className="home-appbar__heading" aria-label={t('Home')}>
+              <img className="home-appbar__logo" src="assets/logo.png" alt="" style={{ width: 30 * size.imageUnit }} />
             </h1>
             <button
+              ref={menuButton}
               slot="end"
               type="button"
               className="home-appbar__menu"

@@ -76,7 +76,7 @@ export function Picker<T>(p: PickerProps<T>) {
               <SearchField value={searchText} hint={p.searchHint} onChanged={onSearch} autoFocus />
             </div>
           ) : (
-            <IonTitle className="picker-bar__title" role="heading" aria-level={1}>
+            <IonTitle className="picker-bar__title" role="heading" aria-level={1} lang="en">
               {p.title}
             </IonTitle>
           )}
@@ -93,7 +93,9 @@ export function Picker<T>(p: PickerProps<T>) {
             <IonSpinner name="circular" aria-label={t('Loading')} />
           </div>
         ) : shown.length === 0 ? (
-          <div className="picker-centre">{p.emptyText}</div>
+          <div className="picker-centre" lang="en">
+            {p.emptyText}
+          </div>
         ) : (
           <ul className="picker-list">
             {shown.map((entry, i) => (
