@@ -84,6 +84,22 @@ describe('statements never pay out more than the merchant earned', () => {
     expect(later.total).toBe('<b>870 TK</b><br>1 parcel<br>-60 TK carried from the last statement');
   });
 
+  it.each<[string, string[][], number | undefined, { paid: string; due: string; status: string }]>([
+    ['a total of zero', [['60']], undefined, { paid: '0', due: '0', status: 'Paid' }],
+    ['a total brought to zero by the debt it carried in', [['0'], ['121']], undefined, { paid: '0', due: '0', status: 'Paid' }],
+    ['nothing paid of its total', [['1000']], 0, { paid: '0', due: '930', status: 'Unpaid' }],
+    ['a part of its total paid', [['1000']], 500, { paid: '500', due: '430', status: 'Partially Paid' }],
+    ['all of its total paid', [['1000']], undefined, { paid: '930', due: '0', status: 'Paid' }],
+    ['a total below zero', [['0']], undefined, { paid: '0', due: '0', status: 'Carried Forward' }],
+  ])('names the state of a statement with %s', async (_case, statements, paid, shown) => {
+    const shop = addTestShop(t.service.ctx, t.merchant.id);
+    for (const [i, cash] of statements.entries()) {
+      await drawUp(shop, { cash, paid: i === statements.length - 1 ? paid : undefined, drawn: expect.anything() });
+    }
+    const [latest] = (await t.read('fetchFinalPaymentData')).data;
+    expect(latest).toMatchObject(shown);
+  });
+
   it.each([
     ['more than the total', ['1000'], 931],
     ['anything on a total below zero', ['0'], 1],
