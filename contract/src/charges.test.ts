@@ -15,22 +15,22 @@ const table: ChargeTable = {
 
 describe('weight bands', () => {
   it.each([
-    [1n, 'charge1kg', 0n],
-    [1000n, 'charge1kg', 0n],
-    [1001n, 'charge2kg', 0n],
-    [3000n, 'charge3kg', 0n],
-    [4000n, 'charge4kg', 0n],
-    [5000n, 'charge5kg', 0n],
-    [5001n, 'charge5kg', 1n],
-    [6000n, 'charge5kg', 1n],
-    [6001n, 'charge5kg', 2n],
-    [10000n, 'charge5kg', 5n],
+    [1, 'charge1kg', 0],
+    [1000, 'charge1kg', 0],
+    [1001, 'charge2kg', 0],
+    [3000, 'charge3kg', 0],
+    [4000, 'charge4kg', 0],
+    [5000, 'charge5kg', 0],
+    [5001, 'charge5kg', 1],
+    [6000, 'charge5kg', 1],
+    [6001, 'charge5kg', 2],
+    [10000, 'charge5kg', 5],
   ])('%i g: %s and %i started kg above 5 kg', (grams, band, startedKgOver5) => {
-    expect(weightBand(grams)).toEqual({ band, startedKgOver5 });
+    expect(weightBand(BigInt(grams))).toEqual({ band, startedKgOver5: BigInt(startedKgOver5) });
   });
 
-  it.each([0n, -1000n])('%i g has no band', (grams) => {
-    expect(weightBand(grams)).toBeNull();
+  it.each([0, -1000])('%i g has no band', (grams) => {
+    expect(weightBand(BigInt(grams))).toBeNull();
   });
 
   it('charges each started kilogram above 5 kg at the over-5-kg rate', () => {
@@ -41,14 +41,14 @@ describe('weight bands', () => {
 
 describe('COD charge and total', () => {
   it.each([
-    [0n, 0n],
-    [99n, 0n],
-    [199n, 1n],
-    [1250n, 12n],
-    [-250n, -2n],
-    [9999999999n, 99999999n],
-  ])('cash %i at 1 %% gives %i, truncated toward zero', (cash, cod) => {
-    expect(codCharge(cash, 1n)).toBe(cod);
+    [0, 0],
+    [99, 0],
+    [199, 1],
+    [1250, 12],
+    [-250, -2],
+    [9999999999, 99999999],
+  ])('cash %i at a COD rate of 1 percent gives %i, truncated toward zero', (cash, cod) => {
+    expect(codCharge(BigInt(cash), 1n)).toBe(BigInt(cod));
   });
 
   it('takes the percentage given', () => {

@@ -147,20 +147,20 @@ describe('compression', () => {
     ['identity', undefined],
     ['deflate', undefined],
   ] as const;
-  it.each(targets.flatMap(([what, url]) => asked.map(([accept, coding]) => ({ what, url, accept, coding }))))(
-    '$what asked with "$accept" goes out as $coding',
-    async ({ url, accept, coding }) => {
-      const plain = await service.app.inject({ url });
-      const answer = await service.app.inject({ url, headers: { 'accept-encoding': accept } });
-      expect(answer.headers['content-encoding']).toBe(coding);
-      const body = coding ? decoders[coding](answer.rawPayload) : answer.rawPayload;
-      expect(body.toString()).toBe(plain.body);
-      if (coding) {
-        expect(answer.headers.vary).toMatch(/accept-encoding/i);
-        expect(answer.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
-      }
-    },
+  const cases = targets.flatMap(([what, url]) =>
+    asked.map(([accept, coding]) => [what, accept, coding ? `as ${coding}` : 'uncompressed', url, coding] as const),
   );
+  it.each(cases)('%s asked with "%s" goes out %s', async (_what, accept, _outcome, url, coding) => {
+    const plain = await service.app.inject({ url });
+    const answer = await service.app.inject({ url, headers: { 'accept-encoding': accept } });
+    expect(answer.headers['content-encoding']).toBe(coding);
+    const body = coding ? decoders[coding](answer.rawPayload) : answer.rawPayload;
+    expect(body.toString()).toBe(plain.body);
+    if (coding) {
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);
+      expect(answer.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    }
+  });
 
   it('leaves a short answer as it is', async () => {
     const answer = await service.app.inject({
@@ -271,8 +271,10 @@ describe('failed requests', () => {
     ['/api/UserSignup', { success: false, messages: expect.any(String) }],
   ] as const;
   it.each(
-    bodies.flatMap(([name, payload, type, status]) => refusals.map(([url, refusal]) => ({ name, payload, type, status, url, refusal }))),
-  )('answer $name to $url with a JSON refusal', async ({ payload, type, status, url, refusal }) => {
+    bodies.flatMap(([name, payload, type, status]) =>
+      refusals.map(([url, refusal]) => [name, url, payload, type, status, refusal] as const),
+    ),
+  )('answer %s to %s with a JSON refusal', async (_name, url, payload, type, status, refusal) => {
     const answer = await service.app.inject({ method: 'POST', url, payload, headers: { 'content-type': type } });
     expect(answer.statusCode).toBe(status);
     expect(answer.json()).toEqual(refusal);

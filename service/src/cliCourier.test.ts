@@ -89,12 +89,12 @@ describe('stateNamed', () => {
     ['returned', ParcelState.returned],
     ['CANCELED', ParcelState.canceled],
     ['Delivery Proceessing', ParcelState.onTheWay],
-    ['delivery proceessing', undefined],
-    ['on the way', undefined],
-    ['toString', undefined],
-    ['', undefined],
   ])('reads %j as %j', (text, state) => {
     expect(stateNamed(text)).toBe(state);
+  });
+
+  it.each(['delivery proceessing', 'on the way', 'toString', ''])('reads %j as no state', (text) => {
+    expect(stateNamed(text)).toBeUndefined();
   });
 });
 

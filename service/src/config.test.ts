@@ -46,19 +46,28 @@ describe('loadConfig', () => {
     });
   });
 
-  it.each([undefined, '', 'development', 'Development', 'test', 'TEST'])('allows the emulator with NODE_ENV=%s', (nodeEnv) => {
+  it.each<[string, string | undefined]>([
+    ['NODE_ENV unset', undefined],
+    ['NODE_ENV empty', ''],
+    ...['development', 'Development', 'test', 'TEST'].map((nodeEnv): [string, string] => [`NODE_ENV=${nodeEnv}`, nodeEnv]),
+  ])('allows the emulator with %s', (_, nodeEnv) => {
     const config = loadConfig({ NODE_ENV: nodeEnv, FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' });
     expect(config).toMatchObject({ authEmulatorHost: '127.0.0.1:9099', production: false });
   });
 
-  it.each<[string | undefined, string[] | undefined]>([
-    [undefined, undefined],
-    ['off', undefined],
-    ['False', undefined],
+  it.each<[string, string | undefined]>([
+    ['TRUST_PROXY unset', undefined],
+    ['TRUST_PROXY=off', 'off'],
+    ['TRUST_PROXY=False', 'False'],
+  ])('trusts no proxy with %s', (_, text) => {
+    expect(loadConfig({ TRUST_PROXY: text }).trustProxy).toBeUndefined();
+  });
+
+  it.each([
     ['loopback', ['loopback']],
     ['127.0.0.1, 10.0.0.0/8', ['127.0.0.1', '10.0.0.0/8']],
     ['::1,fd00::/8', ['::1', 'fd00::/8']],
-  ])('reads TRUST_PROXY=%s as %j', (text, trustProxy) => {
+  ])('reads TRUST_PROXY=%s as the proxies %j', (text, trustProxy) => {
     expect(loadConfig({ TRUST_PROXY: text }).trustProxy).toEqual(trustProxy);
   });
 

@@ -16,7 +16,7 @@ describe('text that may be stored', () => {
     ['a lone high surrogate', 'a\ud83cb', false, false],
     ['a lone low surrogate at the start', '\udf81 gift', false, false],
     ['a low surrogate before its high one', '\udf81\ud83c', false, false],
-  ])('%s: in a line %s, in free text %s', (_, value, inLine, inFreeText) => {
+  ])('%s: in a line $2, in free text $3', (_, value, inLine, inFreeText) => {
     expect(isStorableText(value, 'line')).toBe(inLine);
     expect(isStorableText(value, 'free text')).toBe(inFreeText);
   });
@@ -33,7 +33,7 @@ describe('blank text', () => {
     ['one letter among zero-width spaces', '\u200bK\u200b', false],
     ['a Bangla word', 'করিম', false],
     ['a dot', '.', false],
-  ])('%s: %s', (_, value, blank) => {
+  ])('%s is blank: $2', (_, value, blank) => {
     expect(isBlank(value)).toBe(blank);
   });
 });

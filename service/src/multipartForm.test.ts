@@ -101,7 +101,7 @@ describe('multipart bodies', () => {
       ]).payload.slice(0, -30),
       `multipart/form-data; boundary=${boundary}`,
     ],
-    ['empty', '', `multipart/form-data; boundary=${boundary}`],
+    ['that is empty', '', `multipart/form-data; boundary=${boundary}`],
   ])('answers a body %s with 400 and a refusal, logging no failure', async (_, payload, type) => {
     const lines: string[] = [];
     const log = createLogger('info', new Writable({ write: (chunk, _, done) => (lines.push(String(chunk)), done()) }));

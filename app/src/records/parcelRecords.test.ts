@@ -107,9 +107,9 @@ describe('reading the parcel answers', () => {
   });
 
   it.each([
-    ['absent', {}],
+    ['missing', {}],
     ['null', { data: null }],
-  ])('keeps a list that is %s absent, and leaves it out when writing', (_name, answer) => {
+  ])('reads a list that is %s as absent, and leaves it out when writing', (_name, answer) => {
     const posts = Posts.fromJson(answer);
     expect(posts.data).toBeUndefined();
     expect(Posts.toJson(posts)).toEqual({});

@@ -3,10 +3,10 @@ import { SizeConfig } from './SizeConfig';
 
 describe('SizeConfig.init', () => {
   it.each([
-    { case: 'portrait phone', w: 390, h: 844, o: 'portrait', layoutWidth: 390, layoutHeight: 844 },
-    { case: 'landscape phone swaps the sides', w: 844, h: 390, o: 'landscape', layoutWidth: 390, layoutHeight: 844 },
-    { case: 'landscape tablet', w: 1280, h: 800, o: 'landscape', layoutWidth: 800, layoutHeight: 1280 },
-  ] as const)('$case', ({ w, h, o, layoutWidth, layoutHeight }) => {
+    ['portrait phone', { w: 390, h: 844, o: 'portrait', layoutWidth: 390, layoutHeight: 844 }],
+    ['landscape phone swaps the sides', { w: 844, h: 390, o: 'landscape', layoutWidth: 390, layoutHeight: 844 }],
+    ['landscape tablet', { w: 1280, h: 800, o: 'landscape', layoutWidth: 800, layoutHeight: 1280 }],
+  ] as const)('%s', (_case, { w, h, o, layoutWidth, layoutHeight }) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     SizeConfig.init(w, h, o);
     const wp = layoutWidth / 100;

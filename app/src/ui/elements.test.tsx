@@ -70,7 +70,7 @@ describe('ActionButton and gray_lebel', () => {
   it.each([
     [{ required: true }, 1],
     [{}, 0],
-  ])('gray_lebel %o shows %i asterisks', (opts, asterisks) => {
+  ])('gray_lebel %o shows %i asterisk(s)', (opts, asterisks) => {
     render(gray_lebel('Shop Name', opts));
     expect(screen.getByText('Shop Name')).toBeTruthy();
     expect(screen.queryAllByText('*')).toHaveLength(asterisks);

@@ -96,17 +96,11 @@ describe('success dialog', () => {
 
 describe('bars', () => {
   it.each([
-    { name: 'failure bar', show: () => feedback.failureBar('Something went wrong'), kind: 'failure', position: 'top', ms: FEEDBACK_MS },
-    {
-      name: 'failure bar, 5 s',
-      show: () => feedback.failureBar('offline', { icon: 'wifi-off', durationMs: 5000 }),
-      kind: 'failure',
-      position: 'top',
-      ms: 5000,
-    },
-    { name: 'notice bar', show: () => feedback.notice('Please select shop!'), kind: 'notice', position: 'bottom', ms: FEEDBACK_MS },
-    { name: 'snackbar', show: () => Show_Snackbar('No Internet Connection!'), kind: 'snackbar', position: 'bottom', ms: FEEDBACK_MS },
-  ])('$name shows at the $position for its duration', ({ show, kind, position, ms }) => {
+    ['failure bar', 'top', () => feedback.failureBar('Something went wrong'), 'failure', FEEDBACK_MS],
+    ['failure bar, 5 s', 'top', () => feedback.failureBar('offline', { icon: 'wifi-off', durationMs: 5000 }), 'failure', 5000],
+    ['notice bar', 'bottom', () => feedback.notice('Please select shop!'), 'notice', FEEDBACK_MS],
+    ['snackbar', 'bottom', () => Show_Snackbar('No Internet Connection!'), 'snackbar', FEEDBACK_MS],
+  ] as const)('%s shows at the %s for its duration', (_name, position, show, kind, ms) => {
     act(show);
     expect(toast(kind)?.position).toBe(position);
     expect(toast(kind)?.isOpen).toBe(true);

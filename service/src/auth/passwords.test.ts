@@ -20,7 +20,7 @@ describe('password hashes', () => {
     ['another case', 'dhaka 1971', false],
     ['a trailing blank', 'Dhaka 1971 ', false],
     ['an empty text', '', false],
-  ])('match %s: %s', async (_, attempt, expected) => {
+  ])('match %s (%j): %s', async (_, attempt, expected) => {
     expect(await verifyPassword(attempt, await hashPassword('Dhaka 1971', cost), cost)).toBe(expected);
   });
 

@@ -91,7 +91,12 @@ describe('a booking sent again with its Idempotency-Key', () => {
     expect(parcelCount()).toBe(1);
   });
 
-  it.each(['', 'has space', 'x'.repeat(129), 'käse'])('refuses the malformed key %j', async (key) => {
+  it.each([
+    ['an empty key', ''],
+    ['a key with a space', 'has space'],
+    ['a key of 129 characters', 'x'.repeat(129)],
+    ['a key with a letter outside ASCII', 'käse'],
+  ])('refuses %s', async (_name, key) => {
     expect((await book(key)).json()).toEqual({ messages: expect.stringMatching(/Idempotency-Key/) });
     expect(parcelCount()).toBe(0);
   });

@@ -8,11 +8,12 @@ describe('state moves', () => {
     [ParcelState.confirmed, ParcelState.pickedUp],
     [ParcelState.pickedUp, ParcelState.onTheWay],
     [ParcelState.onTheWay, ParcelState.delivered],
-    [ParcelState.delivered, null],
-    [ParcelState.canceled, null],
-    [ParcelState.returned, null],
   ])('%s: next %s', (state, next) => {
     expect(nextState(state)).toBe(next);
+  });
+
+  it.each([ParcelState.delivered, ParcelState.canceled, ParcelState.returned])('%s: no next state', (state) => {
+    expect(nextState(state)).toBeNull();
   });
 
   it.each([

@@ -116,10 +116,10 @@ describe('booking figures', () => {
     '3': [120, 140, 160, 180, 200, 225, 250, 275, 300, 325],
   };
   const cases = Object.entries(bands).flatMap(([zone, charges]) =>
-    charges.map((charge, i) => ({ zone, grams: String((i + 1) * 1000), charge })),
+    charges.map((charge, i) => [zone, String((i + 1) * 1000), charge] as const),
   );
 
-  it.each(cases)('zone $zone, $grams g: delivery $charge', async ({ zone, grams, charge }) => {
+  it.each(cases)('zone %s, %s g: delivery %i', async (zone, grams, charge) => {
     const answer = (await book({ location: zone, weight: grams, cashamount: '1250' })).json();
     expect(answer.success).toBe(true);
     const [parcel] = storedParcels();
@@ -345,7 +345,12 @@ describe('tracking', () => {
     expect(answer).toEqual({ success: 'true', Status: status, Order_ID: parcel.order_id, delivery_time: deliveryTime });
   });
 
-  it.each(['', 'TVNOSUCHID00', ' TV', 'x'.repeat(500)])('does not know %j', async (trackid) => {
+  it.each([
+    ['an empty ID', ''],
+    ['an ID never issued', 'TVNOSUCHID00'],
+    ['the start of an ID', ' TV'],
+    ['500 characters', 'x'.repeat(500)],
+  ])('does not know %s', async (_name, trackid) => {
     await book();
     const answer = (await track(trackid)).json();
     expect(answer.success).not.toBe('true');

@@ -74,14 +74,14 @@ describe('payout methods', () => {
     expect((await list()).data).toEqual([]);
   });
 
-  it.each<{ second: string; first: Record<string, string>; then: Record<string, string>; accepted: boolean }>([
-    { second: 'the same wallet', first: wallet, then: wallet, accepted: false },
-    { second: 'the same bank account', first: {}, then: {}, accepted: false },
-    { second: 'a Nagad wallet on the number of a Bkash wallet', first: wallet, then: { ...wallet, num_type: 'Nagad' }, accepted: true },
-    { second: 'the same Bkash number as another account type', first: wallet, then: { ...wallet, acc_type: 'Personal' }, accepted: false },
-    { second: 'the same account number at another bank', first: {}, then: { bank: 'City Bank Limited' }, accepted: true },
-    { second: 'the same account at another branch', first: {}, then: { branch: 'Halishahar' }, accepted: false },
-  ])('takes $second as a second method: $accepted', async ({ first, then, accepted }) => {
+  it.each<[string, Record<string, string>, Record<string, string>, boolean]>([
+    ['the same wallet', wallet, wallet, false],
+    ['the same bank account', {}, {}, false],
+    ['a Nagad wallet on the number of a Bkash wallet', wallet, { ...wallet, num_type: 'Nagad' }, true],
+    ['the same Bkash number as another account type', wallet, { ...wallet, acc_type: 'Personal' }, false],
+    ['the same account number at another bank', {}, { bank: 'City Bank Limited' }, true],
+    ['the same account at another branch', {}, { branch: 'Halishahar' }, false],
+  ])('takes %s as a second method: $3', async (_second, first, then, accepted) => {
     await create(first);
     expect((await create(then)).json().success).toBe(accepted);
     expect((await list()).data).toHaveLength(accepted ? 2 : 1);

@@ -8,7 +8,7 @@ describe('the feedback form', () => {
     ['everything empty', emptyFeedbackForm, { subjectInput: 'Please Enter Your Subject', messageInput: 'Please Enter Your Message' }],
     ['Subject filled, Message empty', { ...emptyFeedbackForm, subjectInput: 'Late' }, { messageInput: 'Please Enter Your Message' }],
     ['only spaces, and no e-mail', { subjectInput: ' ', emailInput: '', messageInput: '  ' }, {}],
-  ])('with %s asks for %j', (_case, form, messages) => {
+  ])('with %s asks only for the fields left empty', (_case, form, messages) => {
     expect(checkFeedback(form, tr)).toEqual(messages);
   });
 

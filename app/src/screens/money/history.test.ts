@@ -35,7 +35,7 @@ describe('the payment history tiles', () => {
     ['no "payable"', totals({ paid: 10, due: -5 }), ['null', '10', '-5']],
     ['no "status"', { data: {} }, [NO_TOTALS, NO_TOTALS, NO_TOTALS]],
     ['no "data"', {}, [NO_TOTALS, NO_TOTALS, NO_TOTALS]],
-  ])('for %s show %j', (_case, answer, values) => {
+  ])('shows the receivable, paid and due tiles for %s', (_case, answer, values) => {
     const tiles = historyTiles(Info_data.fromJson(answer));
     expect(tiles.map((tile) => [tile.label, tile.value])).toEqual([
       ['Receivable', values[0]],

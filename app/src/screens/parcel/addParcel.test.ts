@@ -172,7 +172,10 @@ describe('the checks before sending', () => {
     expect(checkParcel({ ...filled, selectedShop: null }, { cashText: '', zoneId: null, weightText: '' }, t).kind).toBe('fields');
   });
 
-  it.each([filled, personal])('sends a complete form', (form) => {
+  it.each([
+    ['merchant', filled],
+    ['personal', personal],
+  ])('sends a complete %s parcel form', (_kind, form) => {
     expect(checkParcel(form, pricedCalc(), t)).toEqual({ kind: 'send' });
   });
 });
@@ -227,12 +230,12 @@ describe('booking attempts', () => {
     expect(booking.start(fields)).toBe('key-2');
   });
 
-  it.each<ServiceResult>([{ kind: 'timedOut' }, { kind: 'cannotConnect' }, { kind: 'notJson' }])(
-    'asks about the same booking again after an attempt that got no usable answer: $kind',
-    (result) => {
+  it.each(['timedOut', 'cannotConnect', 'notJson'] as const)(
+    'asks about the same booking again after an attempt that got no usable answer: %s',
+    (kind) => {
       const booking = attempts();
       const first = booking.start(fields);
-      booking.finish(result);
+      booking.finish({ kind });
       expect(booking.start([...fields])).toBe(first);
     },
   );

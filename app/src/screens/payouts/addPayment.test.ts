@@ -33,7 +33,7 @@ describe('the method', () => {
     ['Mobile Banking', '1', ['walletNumber']],
     ['Bank', '2', ['branch', 'accountName', 'accountNumber']],
     [null, null, ['branch', 'accountName', 'accountNumber']],
-  ] as const)('%s is number %s and shows the text fields %j', (method, number, texts) => {
+  ] as const)('the method %j is number %j and shows the text fields %j', (method, number, texts) => {
     expect(methodNumber(method)).toBe(number);
     expect(shownTexts({ ...initialPaymentForm, selectedMethod: method })).toEqual(texts);
   });
@@ -116,7 +116,10 @@ describe('the checks before sending', () => {
     expect(checkPayment(form, t)).toEqual({ kind: 'notice', text: 'Please fill all box' });
   });
 
-  it.each([bank, wallet])('sends a complete form, whatever the hidden part holds', (form) => {
+  it.each([
+    ['bank account', bank],
+    ['wallet', wallet],
+  ])('sends a complete %s form, whatever the hidden part holds', (_kind, form) => {
     expect(checkPayment(form, t)).toEqual({ kind: 'send' });
   });
 });
