@@ -4,6 +4,8 @@
 import os from 'node:os';
 import { withBench, type Bench } from './benchService.js';
 import { dashboardPart } from './dashboard.js';
+import { idleConnectionsPart } from './idleConnections.js';
+import { longWorkPart } from './longWork.js';
 import { oneRowReadPart } from './oneRowRead.js';
 import { parcelListPart } from './parcelList.js';
 import { signInBurstPart } from './signInBurst.js';
@@ -13,6 +15,8 @@ const parts: Record<string, (bench: Bench) => Promise<void>> = {
   dashboard: dashboardPart,
   'one-row': oneRowReadPart,
   'sign-in': signInBurstPart,
+  'idle-connections': idleConnectionsPart,
+  'long-work': longWorkPart,
 };
 
 const asked = process.argv.slice(2);

@@ -42,7 +42,7 @@ function bareApp(db: Db, constant: object): FastifyInstance {
   return bare;
 }
 
-async function merchant(ctx: ServiceContext, number: string, parcels: number): Promise<BenchMerchant> {
+export async function merchant(ctx: ServiceContext, number: string, parcels: number): Promise<BenchMerchant> {
   const id = await merchantWithParcels(ctx, { number, password: 'bench password' }, parcels);
   return { id, parcels, headers: { authorization: `Bearer ${createSession(ctx, id)}` } };
 }

@@ -2,21 +2,9 @@
 // merchants) beside a bare Fastify route answering a constant, and flat out, for a merchant with 10
 // and one with 10,000 parcels, so the figures show whether a request's cost grows with the parcels.
 import { dhakaDate, dhakaDateAfter } from '../src/courier/dhakaTime.js';
-import { heading, ms, perSecond, row, type Bench, type BenchMerchant } from './benchService.js';
-import { compare, load, onlyStatus, type MeasuredLoad, type Target } from './load.js';
-
-const pollRate = 400;
-const pollers = 100;
-
-type Request = Omit<Target, 'connections'>;
-
-function countsRequest(bench: Bench, merchant: BenchMerchant): Request {
-  return {
-    what: `"fetchPercelCountDataById/", ${merchant.parcels} parcels`,
-    url: `${bench.serviceUrl}/api/fetchPercelCountDataById/${merchant.id}`,
-    headers: merchant.headers,
-  };
-}
+import { heading, perSecond, row, type Bench, type BenchMerchant } from './benchService.js';
+import { compare, load, onlyStatus } from './load.js';
+import { countsRequest, pollers, pollFigures, pollRate, type Request } from './polls.js';
 
 /** The dated counts the home page asks for: the seven days from today. */
 function datedRequest(bench: Bench, merchant: BenchMerchant): Request {
@@ -31,9 +19,6 @@ function datedRequest(bench: Bench, merchant: BenchMerchant): Request {
   };
 }
 
-const latency = (f: MeasuredLoad) =>
-  `p99 ${ms(f.p99)}, p50 ${ms(f.p50)}${f.timeouts || f.errors ? `, ${f.timeouts} time-outs, ${f.errors} errors` : ''}`;
-
 export async function dashboardPart(bench: Bench): Promise<void> {
   const { seconds, small, big } = bench;
   const constant: Request = { what: 'bare Fastify constant', url: `${bench.bareUrl}/constant` };
@@ -41,9 +26,9 @@ export async function dashboardPart(bench: Bench): Promise<void> {
     onlyStatus(await load({ ...options, seconds, connections: pollers, overallRate: pollRate }), what, 200);
 
   heading(`Dashboard counts at ${pollRate} req/s, evenly paced over ${pollers} connections`);
-  const anchor = `${constant.what} ${latency(await atPollRate(constant))}`;
+  const anchor = `${constant.what} ${pollFigures(await atPollRate(constant))}`;
   for (const request of [countsRequest(bench, small), countsRequest(bench, big), datedRequest(bench, small), datedRequest(bench, big)]) {
-    row(request.what, latency(await atPollRate(request)), anchor);
+    row(request.what, pollFigures(await atPollRate(request)), anchor);
   }
 
   heading('Dashboard counts flat out, 10 connections (cost per request; best of 5 alternating rounds)');

@@ -10,6 +10,7 @@ import type { ServiceContext } from './context.js';
 import { dropRequestsOfGoneClients } from './droppedRequests.js';
 import { registerAppFiles } from './http/appFiles.js';
 import { registerCompression } from './http/compression.js';
+import { shareConnections } from './http/connectionShares.js';
 import { addSecurityHeaders, apiPrefix, isApiRequest } from './http/securityHeaders.js';
 import { acceptMultipartForms } from './multipartForm.js';
 import { routeRefusal } from './refusals.js';
@@ -116,20 +117,34 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number;
   /** How often open connections are held against the first two. */
   checkIntervalMs: number;
+  /** Connections open at once, and from one address (see connectionShares.ts). */
   maxConnections: number;
+  maxConnectionsPerAddress: number;
 }
 
-// A 64 KiB form takes a few seconds on a slow mobile link; 30 s leaves room for a poor one.
+// A 64 KiB form takes a few seconds on a slow mobile link; 30 s leaves room for a poor one. A city's
+// merchants, each phone polling every 5 s on a kept-alive connection, hold some 20,000 connections; a
+// carrier puts hundreds of phones behind one address.
 export const connectionLimits: ConnectionLimits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   checkIntervalMs: 1_000,
-  maxConnections: 1_000,
+  maxConnections: 25_000,
+  maxConnectionsPerAddress: 1_000,
 };
 
-export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = connectionLimits): Promise<FastifyInstance> {
+/** The limits with the connection caps the settings name. */
+function configuredLimits(config: Config): ConnectionLimits {
+  return {
+    ...connectionLimits,
+    maxConnections: config.maxConnections ?? connectionLimits.maxConnections,
+    maxConnectionsPerAddress: config.maxConnectionsPerAddress ?? connectionLimits.maxConnectionsPerAddress,
+  };
+}
+
+export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = configuredLimits(ctx.config)): Promise<FastifyInstance> {
   const requestLines = writesRequestLines(ctx.log);
   const app = Fastify({
     loggerInstance: ctx.log,
@@ -148,7 +163,7 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
     // Behind a reverse proxy the per-address limits must see the client, not the proxy.
     trustProxy: ctx.config.trustProxy ?? false,
   });
-  app.server.maxConnections = limits.maxConnections;
+  shareConnections(app.server, { max: limits.maxConnections, perAddress: limits.maxConnectionsPerAddress });
   dropRequestsOfGoneClients(app);
   if (requestLines) {
     app.addHook('onResponse', (req, reply, done) => {

@@ -31,6 +31,8 @@ describe('loadConfig', () => {
       COURIER_WEB_ORIGIN: 'https://merchant.example.com/',
       COURIER_APP_DIR: appDir,
       DEMO_PASSWORD: ' demo ',
+      COURIER_MAX_CONNECTIONS: '40000',
+      COURIER_MAX_CONNECTIONS_PER_ADDRESS: '300',
     });
     expect(config).toEqual({
       port: 9090,
@@ -43,6 +45,8 @@ describe('loadConfig', () => {
       production: false,
       demoPassword: ' demo ',
       scryptCost: productionScryptCost,
+      maxConnections: 40_000,
+      maxConnectionsPerAddress: 300,
     });
   });
 
@@ -86,6 +90,11 @@ describe('loadConfig', () => {
     ['a web origin with a path', { COURIER_WEB_ORIGIN: 'https://merchant.example.com/app' }],
     ['a web origin that is no URL', { COURIER_WEB_ORIGIN: 'merchant' }],
     ['an app folder without index.html', { COURIER_APP_DIR: os.tmpdir() }],
+    ...['0', '-5', '1.5', 'many', '10000000'].map((text): [string, NodeJS.ProcessEnv] => [
+      `COURIER_MAX_CONNECTIONS=${text}`,
+      { COURIER_MAX_CONNECTIONS: text },
+    ]),
+    ['COURIER_MAX_CONNECTIONS_PER_ADDRESS=0', { COURIER_MAX_CONNECTIONS_PER_ADDRESS: '0' }],
     ...['true', '1', '2', 'proxy.example.com', '10.0.0.0/33', '10.0.0.1,', '10.0.0.1/8/8'].map((text): [string, NodeJS.ProcessEnv] => [
       `TRUST_PROXY=${text}`,
       { TRUST_PROXY: text },

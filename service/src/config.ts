@@ -30,6 +30,9 @@ export interface Config {
    * names the client. Absent: the connection's peer is the client.
    */
   trustProxy?: string[];
+  /** Connections open at once, over all clients and from one address; absent: the service's defaults. */
+  maxConnections?: number;
+  maxConnectionsPerAddress?: number;
 }
 
 export class ConfigError extends Error {
@@ -106,6 +109,12 @@ function readTrustProxy(text: string | undefined): string[] | undefined {
   );
 }
 
+function readCount(name: string, text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  if (!/^\d{1,7}$/.test(text) || Number(text) < 1) throw new ConfigError(`${name} must be a whole number from 1 to 9999999, not "${text}"`);
+  return Number(text);
+}
+
 function readAppDir(text: string | undefined): string | undefined {
   if (text === undefined) return existsSync(path.join(defaultAppDir, 'index.html')) ? defaultAppDir : undefined;
   const dir = fromServiceDir(text);
@@ -127,5 +136,7 @@ export function loadConfig(env: NodeJS.ProcessEnv): Config {
     demoPassword: env.DEMO_PASSWORD || undefined,
     scryptCost: productionScryptCost,
     trustProxy: readTrustProxy(setting(env, 'TRUST_PROXY')),
+    maxConnections: readCount('COURIER_MAX_CONNECTIONS', setting(env, 'COURIER_MAX_CONNECTIONS')),
+    maxConnectionsPerAddress: readCount('COURIER_MAX_CONNECTIONS_PER_ADDRESS', setting(env, 'COURIER_MAX_CONNECTIONS_PER_ADDRESS')),
   };
 }
