@@ -7,6 +7,7 @@ import type { HelmetOptions } from 'helmet';
 import { busyRefusal, busyRetryAfterSeconds, HashingBusy } from './auth/hashQueue.js';
 import type { Config } from './config.js';
 import type { ServiceContext } from './context.js';
+import { retryWritesWhenBusy } from './db/busyRetry.js';
 import { dropRequestsOfGoneClients } from './droppedRequests.js';
 import { registerAppFiles } from './http/appFiles.js';
 import { registerCompression } from './http/compression.js';
@@ -163,6 +164,7 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
     // Behind a reverse proxy the per-address limits must see the client, not the proxy.
     trustProxy: ctx.config.trustProxy ?? false,
   });
+  retryWritesWhenBusy(app, ctx.db);
   shareConnections(app.server, { max: limits.maxConnections, perAddress: limits.maxConnectionsPerAddress });
   dropRequestsOfGoneClients(app);
   if (requestLines) {
