@@ -3,7 +3,9 @@
 // changes (see the migration of the tallies), so an unchanged list is recognised without reading it.
 import { deliveryTypeLabel, Endpoint, isCancellable, type DeliveryTypeCode, type ParcelStateName } from '@tavrino/contract';
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Readable } from 'node:stream';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { refuseList, requireMerchant } from '../auth/guard.js';
 import { merchantById } from '../auth/merchants.js';
 import type { ServiceContext } from '../context.js';
@@ -70,44 +72,89 @@ function paymentInfo(cash: number, deliveryCharge: number, codCharge: number, to
   );
 }
 
-type ListAnswer = { data: Array<Record<string, string | null>>; next?: string | null };
+type ListEntry = Record<string, string | null>;
+type ListAnswer = { data: ListEntry[]; next?: string | null };
 
-function parcelList(ctx: ServiceContext, merchantId: number, page: Page | null): ListAnswer {
-  const username = merchantById(ctx, merchantId)!.name;
-  const shopNames = new Map(
-    (sql(ctx.db, 'SELECT id, shop_name FROM shops WHERE merchant_id = ?').all(merchantId) as Array<{ id: number; shop_name: string }>).map(
-      (shop) => [shop.id, shop.shop_name],
-    ),
-  );
-  // One row past the page tells whether another page follows; LIMIT -1 is no limit.
-  const rows = sql(
+/**
+ * The whole list is read and sent in slices of this many parcels, the loop given back between them,
+ * so a merchant with a long list holds up no other request for long and the service holds one slice
+ * of it at a time.
+ */
+export const sliceSize = 500;
+
+/** At most `limit` of the merchant's parcels booked before the parcel `before`, newest first; a limit of -1 is none. */
+function rowsBefore(ctx: ServiceContext, merchantId: number, before: number, limit: number): ParcelListRow[] {
+  return sql(
     ctx.db,
     `SELECT id, created_at, customer_name, customer_phone, customer_address, customer_area, tracking_id, shop_id, cash_amount,
        delivery_charge, cod_charge, total, delivery_type, instruction, status
      FROM parcels WHERE merchant_id = ? AND id < ? ORDER BY id DESC LIMIT ?`,
   )
     .raw(true)
-    .all(merchantId, page?.before ?? Number.MAX_SAFE_INTEGER, page === null ? -1 : page.limit + 1) as ParcelListRow[];
-  const more = page !== null && rows.length > page.limit;
-  if (more) rows.length = page.limit;
-  const data = rows.map(
-    ([id, createdAt, name, phone, address, area, trackingId, shopId, cash, delivery, cod, total, type, instruction, status]) => ({
-      id: String(id),
-      date: dhakaDate(createdAt),
-      time: dhakaTime(createdAt),
-      username,
-      customerinfo: `${name}, ${phone}, ${address}, ${area}`,
-      trackingid: trackingId,
-      shopname: (shopId === null ? undefined : shopNames.get(shopId)) ?? 'Personal',
-      paymentinfo: paymentInfo(cash, delivery, cod, total),
-      deliverytype: deliveryTypeLabel(type),
-      instruction,
-      status,
-      action: isCancellable(status) ? 'cancel' : null,
-    }),
+    .all(merchantId, before, limit) as ParcelListRow[];
+}
+
+/** Turns rows into the list's entries, with the merchant's name and shop names as they are now. */
+function entryMaker(ctx: ServiceContext, merchantId: number): (row: ParcelListRow) => ListEntry {
+  const username = merchantById(ctx, merchantId)!.name;
+  const shopNames = new Map(
+    (sql(ctx.db, 'SELECT id, shop_name FROM shops WHERE merchant_id = ?').all(merchantId) as Array<{ id: number; shop_name: string }>).map(
+      (shop) => [shop.id, shop.shop_name],
+    ),
   );
-  if (page === null) return { data };
-  return { data, next: more ? String(rows.at(-1)![0]) : null };
+  return ([id, createdAt, name, phone, address, area, trackingId, shopId, cash, delivery, cod, total, type, instruction, status]) => ({
+    id: String(id),
+    date: dhakaDate(createdAt),
+    time: dhakaTime(createdAt),
+    username,
+    customerinfo: `${name}, ${phone}, ${address}, ${area}`,
+    trackingid: trackingId,
+    shopname: (shopId === null ? undefined : shopNames.get(shopId)) ?? 'Personal',
+    paymentinfo: paymentInfo(cash, delivery, cod, total),
+    deliverytype: deliveryTypeLabel(type),
+    instruction,
+    status,
+    action: isCancellable(status) ? 'cancel' : null,
+  });
+}
+
+function parcelPage(ctx: ServiceContext, merchantId: number, page: Page): ListAnswer {
+  const entry = entryMaker(ctx, merchantId);
+  // One row past the page tells whether another page follows.
+  const rows = rowsBefore(ctx, merchantId, page.before ?? Number.MAX_SAFE_INTEGER, page.limit + 1);
+  const more = rows.length > page.limit;
+  if (more) rows.length = page.limit;
+  return { data: rows.map(entry), next: more ? String(rows.at(-1)![0]) : null };
+}
+
+const jsonType = 'application/json; charset=utf-8';
+
+/**
+ * The JSON text of `{ data: [...] }` for the rows from `first` on, as JSON.stringify writes it, one
+ * slice at a time. A slice is read when the client has taken the one before. The parcels only ever get
+ * newer, so a list that changes while it is sent shows some parcels as they were changed, never older
+ * than its tag says; the next poll, whose tag no longer matches, brings the rest.
+ */
+async function* wholeListText(ctx: ServiceContext, merchantId: number, first: ParcelListRow[]): AsyncGenerator<string> {
+  const entry = entryMaker(ctx, merchantId);
+  let slice = first;
+  let separator = '{"data":[';
+  while (slice.length > 0) {
+    yield separator + slice.map((row) => JSON.stringify(entry(row))).join(',');
+    separator = ',';
+    await nextTurn();
+    slice = rowsBefore(ctx, merchantId, slice.at(-1)![0], sliceSize);
+  }
+  yield ']}';
+}
+
+/** The whole list: a short one as an answer like any other, a long one as a stream built in slices. */
+function wholeList(ctx: ServiceContext, merchantId: number, reply: FastifyReply): object {
+  const first = rowsBefore(ctx, merchantId, Number.MAX_SAFE_INTEGER, sliceSize + 1);
+  if (first.length <= sliceSize) return { data: first.map(entryMaker(ctx, merchantId)) };
+  first.length = sliceSize;
+  reply.type(jsonType);
+  return Readable.from(wholeListText(ctx, merchantId, first), { objectMode: false });
 }
 
 export function registerParcelListRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -135,6 +182,6 @@ export function registerParcelListRoutes(app: FastifyInstance, ctx: ServiceConte
     // Each page is an answer of its own: a client's tag for one page never stands for another.
     const part = page === null ? 'all' : `${page.limit}-${page.before ?? 'first'}`;
     const etag = `W/"${run}.${merchantId}.${listVersion(merchantId)}.${part}"`;
-    return sendUnlessHeld(req, reply, etag, () => parcelList(ctx, merchantId, page));
+    return sendUnlessHeld(req, reply, etag, () => (page === null ? wholeList(ctx, merchantId, reply) : parcelPage(ctx, merchantId, page)));
   });
 }
