@@ -177,13 +177,23 @@ describe('statement', () => {
 });
 
 describe('statement, failing half way', () => {
-  it('leaves no statement when its parcels cannot be marked', async () => {
+  it('shows no statement while its parcels cannot be marked, and finishes it once they can', async () => {
     for (const to of movesTo(ParcelState.delivered)) advanceByOperator(service.ctx, trackingId, to);
     service.ctx.db.exec(
       "CREATE TRIGGER marking_fails BEFORE UPDATE OF statement_id ON parcels BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     );
     await expect(statementCommand(service.ctx, ['01755555555'])).rejects.toThrow('disk full');
-    expect(service.ctx.db.prepare('SELECT count(*) AS n FROM statements').get()).toEqual({ n: 0 });
+    const shown = async () =>
+      (await service.app.inject({ url: `/api/fetchFinalPaymentData/${merchant.id}`, headers: merchant.auth })).json().data.length;
+    expect(await shown()).toBe(0);
+    expect(service.ctx.db.prepare('SELECT count(*) AS n FROM parcels WHERE statement_id IS NOT NULL').get()).toEqual({ n: 0 });
+
+    service.ctx.db.exec('DROP TRIGGER marking_fails');
+    expect(await statementCommand(service.ctx, ['01755555555'])).toMatch(
+      /^Finished statement \d+, left unfinished before, for .*: 1 parcel, /,
+    );
+    expect(await shown()).toBe(1);
+    expect(await statementCommand(service.ctx, ['01755555555'])).toMatch(/nothing drawn up/);
   });
 });
 

@@ -25,7 +25,8 @@ const plainStateList = [...plainStates.keys()].join(', ');
 export const courierUsage = `  parcels <merchant-number>      the merchant's tracking IDs and their states, newest first
   advance <tracking-id> [state]  move a parcel to the state, or one step on; states: ${plainStateList}
   statement <merchant-number> [paid]  draw up a statement of the delivered parcels not yet in one (paid: taka paid out, default all;
-                                      a total below zero pays nothing and is carried into the next statement)
+                                      a total below zero pays nothing and is carried into the next statement); a statement
+                                      left unfinished by a stopped command is finished first, as it was begun
   feedback <merchant-number>     the merchant's feedback ids, newest first, answered or not
   reply <feedback-id> <text>     answer a merchant's feedback`;
 
@@ -128,7 +129,8 @@ export async function statementCommand(ctx: ServiceContext, args: readonly strin
     `due ${statement.due} TK`,
     ...(statement.carriedOut < 0 ? [`carried to the next statement ${statement.carriedOut} TK`] : []),
   ];
-  return `Statement ${statement.id} for ${printable(merchant.name)} (${number}): ${figures.join(', ')}`;
+  const which = statement.resumed ? `Finished statement ${statement.id}, left unfinished before,` : `Statement ${statement.id}`;
+  return `${which} for ${printable(merchant.name)} (${number}): ${figures.join(', ')}`;
 }
 
 export async function feedbackCommand(ctx: ServiceContext, args: readonly string[]): Promise<string> {

@@ -1,6 +1,7 @@
 import { allStates } from '@tavrino/contract';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestService, signedInMerchant, type TestService } from '../testing.js';
+import { batchSize } from './batches.js';
 import { seedDemoData } from './demoData.js';
 
 let service: TestService;
@@ -51,5 +52,23 @@ describe('seedDemoData', () => {
       count(`SELECT count(*) AS n FROM parcels p WHERE merchant_id = ? AND status <>
         (SELECT s.status FROM parcel_states s WHERE s.parcel_id = p.id ORDER BY s.id DESC LIMIT 1)`),
     ).toBe(0);
+  });
+
+  it('replaces more parcels than one transaction deletes, tallies and all', () => {
+    seedDemoData(service.ctx, merchantId);
+    const seeded = count('SELECT count(*) AS n FROM parcels WHERE merchant_id = ?');
+    const copy = service.ctx.db.prepare(
+      `INSERT INTO parcels (merchant_id, shop_id, tracking_id, customer_name, customer_phone, customer_address, customer_area, pickup_area,
+         pickup_address, invoice, sell_price, instruction, zone, weight_grams, delivery_type, cash_amount, delivery_charge, cod_charge, total,
+         status, created_at, updated_at)
+       SELECT merchant_id, shop_id, tracking_id || ?, customer_name, customer_phone, customer_address, customer_area, pickup_area,
+         pickup_address, invoice, sell_price, instruction, zone, weight_grams, delivery_type, cash_amount, delivery_charge, cod_charge, total,
+         status, created_at, updated_at
+       FROM parcels WHERE merchant_id = ? AND tracking_id LIKE 'TVDEMO%' AND length(tracking_id) = 12`,
+    );
+    for (let i = 0; seeded * (i + 1) <= 2 * batchSize; i++) copy.run(`-${i}`, merchantId);
+    seedDemoData(service.ctx, merchantId);
+    expect(count('SELECT count(*) AS n FROM parcels WHERE merchant_id = ?')).toBe(seeded);
+    expect(count('SELECT COALESCE(SUM(parcels), 0) AS n FROM parcel_tallies WHERE merchant_id = ?')).toBe(seeded);
   });
 });

@@ -9,6 +9,7 @@ import type { ServiceContext } from '../context.js';
 import { drawUpStatement } from '../courier/accounts.js';
 import { advanceByOperator, bookParcel, type Booking } from '../courier/parcels.js';
 import { movesTo } from '../courier/stateMoves.js';
+import { batchSize, inBatches } from './batches.js';
 import { sql } from './sql.js';
 import { insertPayoutMethod } from '../routes/payouts.js';
 import { insertShop } from '../routes/shops.js';
@@ -162,8 +163,15 @@ function clearMerchantData(ctx: ServiceContext, merchantId: number): void {
   }
 }
 
+/** The merchant's parcels, however many it booked, deleted a few hundred per transaction. */
+function clearParcels(ctx: ServiceContext, merchantId: number): void {
+  const some = sql(ctx.db, 'DELETE FROM parcels WHERE id IN (SELECT id FROM parcels WHERE merchant_id = ? LIMIT ?)');
+  inBatches(ctx.db, () => ctx.db.transaction(() => some.run(merchantId, batchSize).changes < batchSize).immediate());
+}
+
 export function seedDemoData(ctx: ServiceContext, merchantId: number): void {
   const now = ctx.now().getTime();
+  clearParcels(ctx, merchantId);
   ctx.db.transaction(() => {
     clearMerchantData(ctx, merchantId);
     const shops = [

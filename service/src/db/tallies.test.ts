@@ -1,5 +1,5 @@
 import { counterOf, ParcelState, stateCounterKeys, type ParcelStateName } from '@tavrino/contract';
-import { copyFileSync, mkdtempSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -148,8 +148,12 @@ describe('parcel tallies', () => {
     }
     const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'courier-db-')), 'c.db');
     const old = openDatabase(file, before);
+    // The demo data draws up statements, which keep their drafts in a table of a later migration: it is
+    // there while they are drawn up, and gone again before the database is brought up to date.
+    old.exec(readFileSync(path.join(migrations, listMigrations().find((m) => m.file.endsWith('_statement_drafts.sql'))!.file), 'utf8'));
     const ctx = createContext(old, { ...t.service.ctx.config, scryptCost: testScryptCost }, createLogger('silent'), { now: () => clock });
     seedDemoData(ctx, await addMerchant(ctx, { number: '01900000001', name: 'Old Merchant', password: 'correct horse' }));
+    old.exec('DROP TABLE statement_drafts');
     old.close();
     const db = openDatabase(file);
     expectTalliesOfParcels(db);

@@ -50,7 +50,9 @@ export function registerStatementsRoutes(app: FastifyInstance, ctx: ServiceConte
       const rows = sql(
         ctx.db,
         `SELECT s.created_at, m.name, s.shop_names, s.total, s.carried_in, s.paid, s.parcel_count
-         FROM statements s JOIN merchants m ON m.id = s.merchant_id WHERE s.merchant_id = ? ORDER BY s.id DESC`,
+         FROM statements s JOIN merchants m ON m.id = s.merchant_id
+         WHERE s.merchant_id = ? AND NOT EXISTS (SELECT 1 FROM statement_drafts d WHERE d.statement_id = s.id)
+         ORDER BY s.id DESC`,
       ).all(merchantId) as StatementRow[];
       return { data: rows.map(statementAnswer) };
     }),
