@@ -260,6 +260,12 @@ describe('failed requests', () => {
   const bodies = [
     ['a body over 64 KiB', formOf({ phone: 'x'.repeat(70 * 1024), password: 'p' }).payload, 'application/x-www-form-urlencoded', 413],
     ['a body that is no form', '<xml/>', 'application/xml', 415],
+    [
+      'a multipart part without a name',
+      '--BND\r\nContent-Disposition: form-data\r\n\r\nx\r\n--BND--\r\n',
+      'multipart/form-data; boundary=BND',
+      400,
+    ],
   ] as const;
   // Each in the shape its screen reads as a refusal: sign-in reads "errors", the parcel and shop forms
   // count any "success" as done, the other submissions judge "success" by its value.
@@ -292,6 +298,28 @@ describe('failed requests', () => {
     expect(answer.statusCode).toBe(500);
     expect(answer.json()).toEqual({ success: false, messages: 'Something went wrong' });
     expect(lines.join('')).toContain('SQLITE_CORRUPT');
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a text', () => 'text'],
+    ['null', () => null],
+    ['undefined', () => undefined],
+    ['an error of a status out of range', () => Object.assign(new Error('odd'), { statusCode: 700 })],
+    ['an error of a status that is no number', () => Object.assign(new Error('odd'), { statusCode: '404' })],
+  ])('answer a request whose handler throws %s with the plain failure', async (_, thrown) => {
+    const app = await buildApp(service.ctx);
+    app.get('/api/throws', () => {
+      throw thrown();
+    });
+    app.get('/api/rejects', async () => {
+      await Promise.resolve();
+      throw thrown();
+    });
+    for (const url of ['/api/throws', '/api/rejects']) {
+      const answer = await app.inject({ url });
+      expect([answer.statusCode, answer.json()]).toEqual([500, { success: false, messages: 'Something went wrong' }]);
+    }
+    await app.close();
   });
 });
 

@@ -101,6 +101,13 @@ function clientMessage(status: number): string {
   return status < 500 ? 'The request could not be read' : 'Something went wrong';
 }
 
+/** The status of the refusal `error` stands for; none for a fault of the service's own, which may be any value thrown. */
+function refusalStatus(error: unknown): number | undefined {
+  if (error instanceof HashingBusy) return error.statusCode;
+  const status = (error as { statusCode?: unknown } | null | undefined)?.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500 ? status : undefined;
+}
+
 /** Whether the log's level is one at which the line per request (at debug) is written. */
 function writesRequestLines(log: FastifyBaseLogger): boolean {
   return (levels.values[log.level] ?? Infinity) <= levels.values.debug;
@@ -186,16 +193,17 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
     maxAge: 600,
   });
   await app.register(formbody, { bodyLimit });
-  // The longest field (a 2,000-character message) is at most 8,000 bytes of UTF-8; the longest form has 19 fields.
-  acceptMultipartForms(app, { bodyLimit, fieldNameSize: 100, fieldSize: 8 * 1024, fields: 30, parts: 30 });
+  // The longest field (a 2,000-character message) is at most 8,000 bytes of UTF-8; the longest form has 19
+  // fields; a part's headers are a line or two.
+  acceptMultipartForms(app, { bodyLimit, headerSize: 4 * 1024, fieldNameSize: 100, fieldSize: 8 * 1024, parts: 30 });
 
   // Answers are JSON objects the app judges as refusals; internals stay in the log.
   app.setErrorHandler((error: FastifyError, req, reply) => {
-    const refused = error.statusCode !== undefined && ((error.statusCode >= 400 && error.statusCode < 500) || error instanceof HashingBusy);
-    const status = refused ? error.statusCode : 500;
-    if (!refused) req.log.error({ err: error }, 'request failed');
-    else req.log[status === 503 ? 'warn' : 'info']({ code: error.code, status }, 'request refused');
+    const refused = refusalStatus(error);
+    if (refused === undefined) req.log.error({ err: error }, 'request failed');
+    else req.log[refused === 503 ? 'warn' : 'info']({ code: error.code, status: refused }, 'request refused');
     if (error instanceof HashingBusy) void reply.header('retry-after', String(busyRetryAfterSeconds));
+    const status = refused ?? 500;
     return reply.code(status).send(routeRefusal(req, clientMessage(status)));
   });
 
