@@ -52,7 +52,9 @@ function migrate(db: Db, file: string, dir: string): void {
 
 /**
  * Opens the file with the settings every connection needs and proves it can be written, so a
- * read-only file or folder is found at start rather than at the first booking.
+ * read-only file, folder or mount, or a full disk, is found at start rather than at the first write.
+ * Taking the write lock proves nothing: a read-only file in a writable folder opens for reading and
+ * takes the lock all the same. Only a page written and committed does.
  */
 function openWritable(file: string): Db {
   try {
@@ -62,7 +64,8 @@ function openWritable(file: string): Db {
       db.pragma('journal_mode = WAL');
       db.pragma('foreign_keys = ON');
       db.pragma('busy_timeout = 5000');
-      db.exec('BEGIN IMMEDIATE; ROLLBACK');
+      const version = db.pragma('user_version', { simple: true }) as number;
+      db.exec(`BEGIN IMMEDIATE; PRAGMA user_version = ${version}; COMMIT`);
     } catch (error) {
       db.close();
       throw error;
