@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { allStates, Endpoint } from '@tavrino/contract';
 import { buildApp } from './app.js';
@@ -130,6 +131,44 @@ describe('security headers', () => {
     const answer = await emulated.app.inject({ url: '/' });
     await emulated.close();
     expect(directives(answer.headers['content-security-policy'])['connect-src']).toContain('http://127.0.0.1:9099');
+  });
+});
+
+describe('what caches may keep', () => {
+  const inject = (options: InjectOptions) => service.app.inject(options);
+  it.each<[string, () => Promise<LightMyRequestResponse>, number]>([
+    [
+      'a sign-in, which carries the session',
+      async () => {
+        const m = await signedInMerchant(service.ctx);
+        return inject({ method: 'POST', url: '/api/Userlogin/', ...formOf({ phone: m.number, password: m.password }) });
+      },
+      200,
+    ],
+    [
+      'a profile',
+      async () => {
+        const m = await signedInMerchant(service.ctx);
+        return inject({ url: `/api/fetchprofiledata/${m.id}`, headers: m.auth });
+      },
+      200,
+    ],
+    ['a request refused for its session', () => inject({ url: '/api/fetchprofiledata/1' }), 401],
+    [
+      'a form that cannot be read',
+      () =>
+        inject({
+          method: 'POST',
+          url: '/api/Userlogin/',
+          payload: '--BND\r\nContent-Disposition: form-data\r\n\r\nx\r\n--BND--\r\n',
+          headers: { 'content-type': 'multipart/form-data; boundary=BND' },
+        }),
+      400,
+    ],
+    ['the district list, which holds no merchant', () => inject({ url: '/api/shopaddformDistrictData' }), 200],
+  ])('nothing of %s', async (_, send, status) => {
+    const answer = await send();
+    expect([answer.statusCode, answer.headers['cache-control']]).toEqual([status, 'no-store']);
   });
 });
 

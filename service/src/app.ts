@@ -209,6 +209,12 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
 
   await app.register(
     async (api) => {
+      // Most answers carry a merchant's data, which no cache on the way and no browser may keep; the few
+      // that do not are small and asked for seldom. The parcel list's tagged answers say otherwise themselves.
+      api.addHook('onRequest', (req, reply, done) => {
+        reply.header('cache-control', 'no-store');
+        done();
+      });
       for (const register of routeModules) register(api, ctx);
     },
     { prefix: apiPrefix },

@@ -44,7 +44,9 @@ type Request = () => { method: 'GET' | 'POST'; url: string; payload?: string; he
  * makes the whole answer unusable); the counters and totals are shown as JSON numbers.
  */
 const leafTypes = { text: ['null', 'string'], number: ['number'] } as const;
-type Endpoint = { name: string; request: Request } & (
+/** What caches may do with an answer: keep none, or (for a tagged answer) keep it for this client alone, asking again before each use. */
+type Keeping = 'no-store' | 'private, no-cache';
+type Endpoint = { name: string; request: Request; keeping?: Keeping } & (
   { kind: 'list'; leaves: keyof typeof leafTypes } | { kind: 'submission'; judge: Judge }
 );
 
@@ -78,7 +80,13 @@ const endpoints: Endpoint[] = [
   { name: 'addpercelsApi/', kind: 'list', leaves: 'text', request: get(() => `/api/addpercelsApi/${owner.id}`) },
   { name: 'fetchChargeDataById/', kind: 'list', leaves: 'text', request: get(() => `/api/fetchChargeDataById/1/${owner.id}`) },
   { name: 'fetchShopData/', kind: 'list', leaves: 'text', request: get(() => `/api/fetchShopData/${owner.id}`) },
-  { name: 'fetchPercelData/', kind: 'list', leaves: 'text', request: get(() => `/api/fetchPercelData/${owner.id}`) },
+  {
+    name: 'fetchPercelData/',
+    kind: 'list',
+    leaves: 'text',
+    keeping: 'private, no-cache',
+    request: get(() => `/api/fetchPercelData/${owner.id}`),
+  },
   { name: 'paymentinfo/', kind: 'list', leaves: 'text', request: get(() => `/api/paymentinfo/${owner.id}`) },
   { name: 'fetchFinalPaymentData/', kind: 'list', leaves: 'text', request: get(() => `/api/fetchFinalPaymentData/${owner.id}`) },
   {
@@ -164,11 +172,12 @@ describe.each(endpoints)('$name', (endpoint) => {
     expect(ownerRecords()).toEqual(before);
   });
 
-  it('serves the merchant it names', async () => {
+  it('serves the merchant it names, for no cache on the way to keep', async () => {
     const req = endpoint.request();
     const response = await service.app.inject({ ...req, headers: { ...req.headers, ...owner.auth } });
     // Without a character set the app would decode the answer as Latin-1 and garble Bangla text.
     expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(response.headers['cache-control']).toBe(endpoint.keeping ?? 'no-store');
     const answer = response.json();
     if (endpoint.kind === 'submission') expect(answer).toMatchObject({ success: true });
     else {
