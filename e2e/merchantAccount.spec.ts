@@ -5,38 +5,17 @@ import { randomInt } from 'node:crypto';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { choose, openByName, openFromDrawer, openLogin, pickArea, pressHardwareBack, screen, signIn, stack } from './support/app';
 import { newMerchant, sessionOf } from './support/courier';
-
-const emulator = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099'}`;
-const project = process.env.FIREBASE_PROJECT_ID ?? 'demo-tavrino';
+import { smsCode } from './support/emulator';
 
 /** A number no other run uses. */
 const freshNumber = () => `017${String(randomInt(100_000_000)).padStart(8, '0')}`;
-
-/** The latest SMS code the emulator issued for the number (sent as +88...), once there is a new one. */
-async function smsCode(number: string, after: readonly string[] = []): Promise<string> {
-  let code: string | undefined;
-  await expect
-    .poll(
-      async () => {
-        const answer = (await (await fetch(`${emulator}/emulator/v1/projects/${project}/verificationCodes`)).json()) as {
-          verificationCodes: Array<{ phoneNumber: string; code: string }>;
-        };
-        code = answer.verificationCodes.filter((entry) => entry.phoneNumber === `+88${number}` && !after.includes(entry.code)).at(-1)?.code;
-        return code;
-      },
-      { timeout: 15_000 },
-    )
-    .toBeTruthy();
-  return code!;
-}
 
 const codeDialog = (page: Page) => page.locator('ion-modal.code-dialog').last();
 
 async function typeCode(page: Page, code: string) {
   const dialog = codeDialog(page);
-  // From the last box, Backspace empties the boxes one by one back to the first.
-  await dialog.locator('ion-input-otp input').last().click();
-  for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+  // From the first box, typed digits replace the boxes' digits one after the other.
+  await dialog.locator('.code-field__box').first().click();
   await page.keyboard.type(code);
   await dialog.getByRole('button', { name: 'OK' }).click();
 }

@@ -1,8 +1,10 @@
-import { IonInputOtp, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useBackRefused } from '../../platform/backButton';
 import { useSizeConfig } from '../../shell/SizeConfig';
 import { Color_me } from '../../ui/Color_me';
+import { codeText, emptyCode } from './codeEntry';
+import { CodeField } from './CodeField';
 import { COUNTDOWN_TICK_MS, resendLine, type CodeRequest } from './verification';
 import './codeDialog.css';
 
@@ -42,7 +44,8 @@ function ResendCountdown(p: { onResend: () => void; textSize: number }) {
 
 /**
  * The code-entry dialog: six digit boxes, the resend countdown, "Cancel" and "OK". Only its
- * buttons close it: a tap outside does nothing and Back is refused. Its texts are never looked up.
+ * buttons close it: a tap outside does nothing and Back is refused. Its texts are fixed English; only
+ * the boxes' names follow the language, for a screen reader.
  */
 export function CodeDialog(p: {
   look: 'buttons' | 'texts';
@@ -54,7 +57,7 @@ export function CodeDialog(p: {
   children?: ReactNode;
 }) {
   const size = useSizeConfig();
-  const [code, setCode] = useState('');
+  const [boxes, setBoxes] = useState(emptyCode);
   useBackRefused(true);
   const textSize = 2 * size.textUnit;
   return (
@@ -66,22 +69,14 @@ export function CodeDialog(p: {
         aria-labelledby="code-dialog-title"
         onSubmit={(e) => {
           e.preventDefault();
-          p.onOk(code);
+          p.onOk(codeText(boxes));
         }}
       >
         <h2 id="code-dialog-title" className="code-dialog__title" style={{ color: Color_me.green, fontSize: textSize }}>
           Enter your OTP Code
         </h2>
         <div style={{ height: 3 * size.heightUnit }} />
-        <IonInputOtp
-          className={`code-dialog__boxes code-dialog__boxes--filled-${code.length}`}
-          length={6}
-          type="number"
-          inputmode="tel"
-          fill="outline"
-          value={code}
-          onIonInput={(e) => setCode(String(e.detail.value ?? ''))}
-        />
+        <CodeField boxes={boxes} onChange={setBoxes} />
         {p.children}
         <ResendCountdown onResend={p.onResend} textSize={textSize} />
         <div style={{ height: 10 * size.heightUnit }} />
