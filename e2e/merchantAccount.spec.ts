@@ -20,6 +20,10 @@ async function typeCode(page: Page, code: string) {
   await dialog.getByRole('button', { name: 'OK' }).click();
 }
 
+/** The IndexedDB databases of Firebase's web SDK in the page's origin. */
+const firebaseDatabases = (page: Page) =>
+  page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name).filter((name) => name?.startsWith('firebase')));
+
 const placeholder = (form: Locator, hint: string) => form.locator(`input[placeholder="${hint}"]:not(.cloned-input)`);
 
 async function openFromLogin(page: Page, link: RegExp, route: string): Promise<Locator> {
@@ -130,6 +134,15 @@ test('recovery with the SMS code and a new password lands on the home page; the 
   await expect(screen(page, 'MyHomePage')).toBeVisible({ timeout: 15_000 });
   expect(await stack(page)).toEqual(['MyHomePage']);
   await expect(page.locator('ion-toast.feedback-bar--notice')).toHaveAttribute('message', 'Password successfully updated');
+  // Firebase proved the number and nothing more: it never stores its user on the device, and the
+  // database its SDK holds open while the app runs (request heartbeats) is gone once the app closes.
+  expect(await firebaseDatabases(page)).not.toContain('firebaseLocalStorageDb');
+  await openFromDrawer(page, 'Logout', 'LoginPage');
+  await expect(screen(page, 'LoginPage').getByRole('button', { name: 'LOGIN' })).toBeVisible();
+  expect(await firebaseDatabases(page)).not.toContain('firebaseLocalStorageDb');
+  await page.reload();
+  await expect(screen(page, 'LoginPage').getByRole('button', { name: 'LOGIN' })).toBeVisible({ timeout: 15_000 });
+  expect(await firebaseDatabases(page)).toEqual([]);
 
   const oldLogin = await request.post('/api/Userlogin/', { form: { phone: merchant.number, password: merchant.password } });
   expect(await oldLogin.json()).toHaveProperty('errors');

@@ -40,3 +40,12 @@ export function indexedDbRecords<const S extends string>(dbName: string, storeNa
   });
   return Object.fromEntries(storeNames.map((n) => [n, storeFor(n)])) as Record<S, RecordStore>;
 }
+
+/**
+ * Asks for the named databases to be deleted (a missing one is no error). Nothing waits for it: a
+ * database that a connection holds open goes once that closes, and a request made while an earlier
+ * one waits is queued behind it without a word.
+ */
+export function deleteDatabases(names: readonly string[]): void {
+  for (const name of names) indexedDB.deleteDatabase(name);
+}

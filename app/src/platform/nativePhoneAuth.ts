@@ -5,6 +5,8 @@ import { consoleLog } from './console';
 // Capacitor web view cannot complete, so the native Firebase SDKs do it through their plugin;
 // they read the project from the deployer's google-services.json / GoogleService-Info.plist.
 // The plugin reports by events: code sent, failed, or (Android only) proved by the device itself.
+// As on the web, a Firebase sign-in serves one proof: once its ID token is read, the native SDK
+// signs out again, so the device keeps no Firebase user.
 
 type Plugin = (typeof import('@capacitor-firebase/authentication'))['FirebaseAuthentication'];
 let loading: Promise<Plugin> | undefined;
@@ -25,9 +27,19 @@ function plugin(): Promise<Plugin> {
   }));
 }
 
-async function currentIdToken(): Promise<string> {
-  const { token } = await (await plugin()).getIdToken();
-  return token;
+/** The signed-in user's ID token; the user is signed out once it is read. */
+async function takeIdToken(): Promise<string> {
+  const auth = await plugin();
+  try {
+    return (await auth.getIdToken()).token;
+  } finally {
+    await auth.signOut();
+  }
+}
+
+/** At logout: signs the native SDK out, also of a user that an earlier build left signed in. */
+export async function forgetProofsNative(): Promise<void> {
+  await (await plugin()).signOut();
 }
 
 /** Android may still read the SMS after the code was sent: only the latest request may report it. */
@@ -67,7 +79,7 @@ export async function sendSmsCodeNative(
       dropAutoProof();
       // Proved before any code was sent (instant verification): no code will come.
       settle(() => resolve(null));
-      currentIdToken().then(
+      takeIdToken().then(
         (token) => onVerified?.(token),
         (error: unknown) => consoleLog('phone proof: no ID token after automatic verification:', error),
       );
@@ -82,5 +94,5 @@ export async function sendSmsCodeNative(
 export async function confirmSmsCodeNative(verificationId: string, code: string): Promise<string> {
   await (await plugin()).confirmVerificationCode({ verificationId, verificationCode: code });
   dropAutoProof();
-  return currentIdToken();
+  return takeIdToken();
 }

@@ -1,3 +1,4 @@
+import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const device = vi.hoisted(() => ({ native: false }));
@@ -19,6 +20,7 @@ const native = vi.hoisted(() => {
     signInWithPhoneNumber: vi.fn(async (_options: { phoneNumber: string }) => {}),
     confirmVerificationCode: vi.fn(async (_options: { verificationId: string; verificationCode: string }) => ({ user: {} })),
     getIdToken: vi.fn(async () => ({ token: 'native-token' })),
+    signOut: vi.fn(async () => {}),
     useEmulator: vi.fn(async (_options: { host: string; port: number }) => {}),
   };
   const listening = () => [...listeners].filter(([, set]) => set.size > 0).map(([name]) => name);
@@ -31,7 +33,9 @@ vi.mock('firebase/app', () => ({
   getApps: () => firebaseApp.apps,
   getApp: () => firebaseApp.apps[0],
   initializeApp: vi.fn((config: unknown) => {
-    firebaseApp.apps.push({ name: '[DEFAULT]', config });
+    const app = { name: '[DEFAULT]', config };
+    firebaseApp.apps.push(app);
+    return app;
   }),
 }));
 
@@ -40,7 +44,9 @@ const auth = vi.hoisted(() => ({
   verifiers: [] as { container: HTMLElement; params: unknown; cleared: boolean }[],
 }));
 vi.mock('firebase/auth', () => ({
-  getAuth: vi.fn(() => auth.instance),
+  initializeAuth: vi.fn(() => auth.instance),
+  inMemoryPersistence: { type: 'NONE' },
+  signOut: vi.fn(async () => {}),
   connectAuthEmulator: vi.fn(),
   RecaptchaVerifier: vi.fn(function (this: unknown, _auth: unknown, container: HTMLElement, params: unknown) {
     const verifier = { container, params, cleared: false, clear: () => (verifier.cleared = true) };
@@ -85,6 +91,35 @@ describe('the Firebase app', () => {
     const { phoneAuth, core } = await load();
     await phoneAuth.sendSmsCode('+8801700000000');
     expect(core.initializeApp).toHaveBeenCalledWith(expect.objectContaining({ projectId: 'tavrino-prod', apiKey: 'AIza-public' }));
+  });
+});
+
+describe('what Firebase keeps', () => {
+  it('holds its user in memory only', async () => {
+    const { phoneAuth, sdk } = await load();
+    await phoneAuth.sendSmsCode('+8801700000000');
+    expect(sdk.initializeAuth).toHaveBeenCalledWith(firebaseApp.apps[0], { persistence: sdk.inMemoryPersistence });
+  });
+
+  it.each([
+    ['the token is read', null],
+    ['reading the token fails', new Error('auth/network-request-failed')],
+  ])('signs out once the proof is taken, also when %s', async (_case, failure) => {
+    const { phoneAuth, sdk } = await load();
+    const getIdToken = failure ? vi.fn().mockRejectedValue(failure) : vi.fn().mockResolvedValue('id-token');
+    vi.mocked(sdk.signInWithCredential).mockResolvedValueOnce({ user: { getIdToken } } as never);
+    const proof = phoneAuth.confirmSmsCode('ver-1', '123456');
+    await (failure ? expect(proof).rejects.toThrow(failure.message) : expect(proof).resolves.toBe('id-token'));
+    expect(sdk.signOut).toHaveBeenCalledWith(auth.instance);
+  });
+
+  it('at logout signs out a loaded Firebase, and loads none that was not', async () => {
+    const { phoneAuth, sdk, core } = await load();
+    await phoneAuth.forgetPhoneProofs();
+    expect(core.initializeApp).not.toHaveBeenCalled();
+    await phoneAuth.sendSmsCode('+8801700000000');
+    await phoneAuth.forgetPhoneProofs();
+    expect(sdk.signOut).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -208,11 +243,23 @@ describe('on a device', () => {
     expect(second).toHaveBeenCalledWith('native-token');
   });
 
-  it('confirms the typed code natively and resolves with the ID token', async () => {
+  it('confirms the typed code natively, resolves with the ID token and signs the native SDK out', async () => {
     const { phoneAuth, sdk } = await load();
     await expect(phoneAuth.confirmSmsCode('nat-1', '123456')).resolves.toBe('native-token');
     expect(native.plugin.confirmVerificationCode).toHaveBeenCalledWith({ verificationId: 'nat-1', verificationCode: '123456' });
     expect(sdk.signInWithCredential).not.toHaveBeenCalled();
+    expect(native.plugin.signOut).toHaveBeenCalledOnce();
+  });
+
+  it('signs the native SDK out after a proof by the device itself, and at logout', async () => {
+    const { phoneAuth } = await load();
+    answerWith(['phoneVerificationCompleted', { user: {} }]);
+    const onVerified = vi.fn();
+    await phoneAuth.sendSmsCode('+8801700000000', onVerified);
+    await vi.waitFor(() => expect(onVerified).toHaveBeenCalledWith('native-token'));
+    expect(native.plugin.signOut).toHaveBeenCalledOnce();
+    await phoneAuth.forgetPhoneProofs();
+    expect(native.plugin.signOut).toHaveBeenCalledTimes(2);
   });
 
   it('rejects a wrong code', async () => {

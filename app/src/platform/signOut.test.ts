@@ -18,6 +18,22 @@ describe('clearMerchantData', () => {
     expect(await getSessionToken()).toBeNull();
   });
 
+  it('removes the Firebase records that earlier builds kept, and keeps other databases', async () => {
+    const create = (name: string) =>
+      new Promise<void>((resolve) => {
+        const request = indexedDB.open(name);
+        request.onsuccess = () => {
+          request.result.close();
+          resolve();
+        };
+      });
+    for (const name of ['firebaseLocalStorageDb', 'firebase-heartbeat-database', 'tavrino-records']) await create(name);
+    await clearMerchantData();
+    const left = async () => (await indexedDB.databases()).map((db) => db.name);
+    await vi.waitFor(async () => expect((await left()).filter((name) => name?.startsWith('firebase'))).toEqual([]));
+    expect(await left()).toContain('tavrino-records');
+  });
+
   it('tells every registered listener, even after one fails, and no longer one that left', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const calls: string[] = [];

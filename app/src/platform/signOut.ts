@@ -1,5 +1,6 @@
 import { consoleLog } from './console';
 import { localStore } from './localStore';
+import { forgetPhoneProofs } from './phoneAuth';
 import { secureStore } from './secureStore';
 
 // Records that belong to the signed-in merchant and live outside the stores register here,
@@ -11,10 +12,15 @@ export function onSignOut(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Everything the device keeps about the merchant: plain store (with "locale"), password, session token. */
+/**
+ * Everything the device keeps about the merchant: plain store (with "locale"), password, session
+ * token, and any Firebase sign-in.
+ */
 export async function clearMerchantData(): Promise<void> {
   await localStore.clear();
   await secureStore.clear();
+  // Firebase only ever proved the number; a failure there must not keep the merchant signed in.
+  await forgetPhoneProofs().catch((error: unknown) => consoleLog('Firebase sign-out failed:', String(error)));
   for (const listener of [...listeners]) {
     try {
       listener();
