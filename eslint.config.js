@@ -175,6 +175,18 @@ export default defineConfig(
     },
   },
   {
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          name: '@playwright/test',
+          message: "Journeys import from './support/test', whose pages start online on a machine without a network too.",
+        },
+      ],
+    },
+  },
+  {
     // The facilities themselves, and the tests that exercise them or stub what jsdom lacks.
     files: ['app/src/platform/**', 'app/src/test/**'],
     rules: {

@@ -1,7 +1,7 @@
 // axe-core over every screen, in English and in Bangla: no serious or critical violation in our
 // own markup. Each screen's counts by impact are printed, so a change can be compared.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { demoNumber, demoPassword, gate, openByName, openLogin, screen, signIn } from './support/app';
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];

@@ -1,6 +1,6 @@
 // Journeys of signing in and out: splash, login rules and refusal, the home page with its
 // dashboard and drawer, logout, and a reload that keeps the merchant signed in.
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext } from './support/test';
 import { demoNumber, demoSession, gate, openLogin, screen, signIn, signInAsDemo } from './support/app';
 
 /** The demo merchant's counters as the service gives them, through a session of the test's own. */

@@ -1,7 +1,7 @@
 // Booking a parcel from the home page's floating button: the live charges with the service's own
 // table, the district and area pickers, the success animation, and the new parcel on the list
 // and in the service's database with the service's own figures.
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator } from './support/test';
 import Database from 'better-sqlite3';
 import { choose, openParcelForm as openForm, screen } from './support/app';
 

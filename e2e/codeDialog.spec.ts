@@ -2,7 +2,7 @@
 // its six boxes behave as one code field, and a code retyped from the first box, pasted or filled in
 // by the keyboard's suggestion opens the account with the Auth emulator's code.
 import { randomInt } from 'node:crypto';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { openLogin, screen } from './support/app';
 import { newMerchant } from './support/courier';
 import { smsCode } from './support/emulator';

@@ -1,6 +1,6 @@
 // Feedback to the courier: the list with the courier's replies, a feedback's details, the form's
 // messages and refusals, and markup that is kept and shown as text but never runs.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import Database from 'better-sqlite3';
 import { demoSession, pressHardwareBack, screen, signInAsDemo } from './support/app';
 import { courier } from './support/courier';

@@ -1,7 +1,7 @@
 // Following parcels: a parcel's details with its timeline, cancelling a pending parcel, and
 // tracking any parcel while the courier moves it. Each journey books parcels of its own through
 // the API and moves them with the operator's command, so the demo merchant's parcels stay as seeded.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './support/test';
 import Database from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';

@@ -1,7 +1,7 @@
 // What only a browser can show about the app's frame: the splash animation, the sign-in screen's
 // messages and overlays, the home page's drawer, bars, tile icons, pull-to-refresh, the offline
 // bar, Bangla rendering and the layout on narrow phones.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import {
   demoNumber,
   demoPassword,
@@ -11,6 +11,7 @@ import {
   pressHardwareBack,
   pullDown,
   screen,
+  setNetwork,
   signInAsDemo as signInWithDemo,
 } from './support/app';
 
@@ -333,7 +334,7 @@ test.describe('home page', () => {
     await expect(screen(page, 'MyHomePage')).toBeVisible();
   });
 
-  test('opened without a network, the home page shows the offline bar once at the top for 5 s', async ({ page, context }) => {
+  test('opened without a network, the home page shows the offline bar once at the top for 5 s', async ({ page }) => {
     // Sign in and out once, so every screen's code is in memory, then lose the network and sign
     // in again on an answer served from here: the home page now opens offline.
     let answer: string | undefined;
@@ -347,7 +348,7 @@ test.describe('home page', () => {
     await openDrawer(page);
     await drawer(page).getByRole('button', { name: 'Logout' }).click();
     await expect(screen(page, 'LoginPage').getByRole('button', { name: 'LOGIN' })).toBeVisible();
-    await context.setOffline(true);
+    await setNetwork(page, false);
     // What the web build's network probe reads: no network at all.
     expect(await page.evaluate(() => navigator.onLine)).toBe(false);
     await fillLogin(page, demoNumber(), demoPassword());
@@ -362,7 +363,7 @@ test.describe('home page', () => {
     await expect(bar.locator('.toast-message')).toHaveCSS('font-size', '16px');
 
     // Back online: the bar neither goes early nor comes back.
-    await context.setOffline(false);
+    await setNetwork(page, true);
     await expect(wrapper).toBeVisible();
     await expect(wrapper).toBeHidden({ timeout: 8_000 });
     await page.waitForTimeout(1000);

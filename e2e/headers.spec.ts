@@ -1,6 +1,6 @@
 // The built app under the service's security headers: it runs with no Content-Security-Policy
 // violation, and the policy does hold (a host it does not list is refused).
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { openLogin, openParcelForm, screen } from './support/app';
 
 /** Every CSP violation the page reports, as "directive blocked-URL". */

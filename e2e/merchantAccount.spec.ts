@@ -2,7 +2,7 @@
 // through the SMS code into the first shop and payout method, password recovery, the profile and
 // the display language. Every journey has a merchant of its own; codes are read from the emulator.
 import { randomInt } from 'node:crypto';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { choose, openByName, openFromDrawer, openLogin, pickArea, pressHardwareBack, screen, signIn, stack } from './support/app';
 import { newMerchant, sessionOf } from './support/courier';
 import { smsCode } from './support/emulator';

@@ -1,6 +1,6 @@
 // The money between the merchant and the courier: the payment history's totals as the service
 // keeps them, following a new statement within one poll, and the statements in their bottom sheet.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { demoSession, gate, openLogin, pressHardwareBack, screen, signIn, signInAsDemo } from './support/app';
 import { courier, deliveredParcel, newMerchant, sessionOf } from './support/courier';
 

@@ -2,7 +2,7 @@
 // overlays and Back, the pickers' search in the app bar, the request a personal parcel sends,
 // a refused booking, the parcel list's colours, cut lines, entrance and pull-to-refresh, and the
 // demonstration timeline.
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from './support/test';
 import {
   gate,
   openByName,

@@ -1,7 +1,7 @@
 // The merchant's payout methods against the real service: the list's bank and wallet cards,
 // adding a wallet, deleting a method after the warning, and the form's checks, refusals and
 // the registration chain.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './support/test';
 import {
   choose,
   demoSession,

@@ -1,7 +1,7 @@
 // Sessions end cleanly: when the service ends one the app goes to sign-in and says why; logout
 // ends the session at the service too; a booking the service refuses shows the service's reason.
 import { createHash } from 'node:crypto';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import Database from 'better-sqlite3';
 import { choose, openParcelForm, pickArea, screen, signInAsDemo } from './support/app';
 

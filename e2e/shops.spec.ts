@@ -1,7 +1,7 @@
 // The merchant's shops against the real service: the list with its placeholders, entrance,
 // refresh and Back, the shop form's checks, a complete shop stored and listed, and the form
 // opened by the registration chain.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import {
   choose,
   demoSession,

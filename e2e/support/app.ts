@@ -1,6 +1,6 @@
 // What every journey needs: the shown screen, the demo merchant, signing in, and the service's
 // own view of the demo merchant through a session of the test's own.
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
 
 export const demoNumber = () => process.env.DEMO_NUMBER ?? '01700000000';
 export const demoPassword = () => {
@@ -154,4 +154,17 @@ export async function choose(page: Page, form: Locator, field: string, option: s
   await form.locator(`[data-field=${field}] ion-select`).click();
   await page.locator('ion-popover').getByRole('radio', { name: option, exact: true }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+const unreachable = (route: Route) => route.abort('internetdisconnected');
+
+/**
+ * Takes the network away from the page, or gives it back, as a phone loses it: its requests fail and
+ * the browser says so with an offline event; the app's files are loaded already. The page's own
+ * routes still answer what they answer.
+ */
+export async function setNetwork(page: Page, online: boolean) {
+  if (online) await page.context().unroute('**/*', unreachable);
+  else await page.context().route('**/*', unreachable);
+  await page.evaluate((on) => window.dispatchEvent(new Event(on ? 'online' : 'offline')), online);
 }
