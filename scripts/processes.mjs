@@ -1,13 +1,67 @@
-// Child processes shared by `npm start` and `npm test`: the Firebase Auth emulator,
+// Child processes shared by `npm start` and `npm test`: the Firebase Auth emulator and its ports,
 // waiting for a port or an answer, and running a command to completion.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const firebaseProject = process.env.FIREBASE_PROJECT_ID ?? 'demo-tavrino';
-export const emulatorHost = '127.0.0.1:9099';
+
+/** A port read from its setting, or `fallback` when unset; anything but a port number stops the script. */
+export function portSetting(setting, fallback) {
+  const text = process.env[setting];
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (Number.isInteger(port) && port >= 1 && port <= 65535) return port;
+  console.error(`Cannot start: ${setting} must be a port number from 1 to 65535, not "${text}".`);
+  process.exit(1);
+}
+
+// The Auth emulator's three ports, each a setting, so that a second checkout or instance runs an
+// emulator of its own beside the first; it listens on this machine only.
+const emulatorAddress = '127.0.0.1';
+export const emulatorPorts = [
+  { setting: 'AUTH_EMULATOR_PORT', host: emulatorAddress, port: portSetting('AUTH_EMULATOR_PORT', 9099), what: 'the Auth emulator' },
+  { setting: 'EMULATOR_HUB_PORT', host: emulatorAddress, port: portSetting('EMULATOR_HUB_PORT', 4400), what: "the emulators' hub" },
+  {
+    setting: 'EMULATOR_LOGGING_PORT',
+    host: emulatorAddress,
+    port: portSetting('EMULATOR_LOGGING_PORT', 4500),
+    what: "the emulators' log stream",
+  },
+];
+const [authPort, hubPort, loggingPort] = emulatorPorts.map((entry) => entry.port);
+export const emulatorHost = `${emulatorAddress}:${authPort}`;
+
+/** Whether something may listen on host:port now: the error code that refuses it, or null. */
+function listenRefusal(host, port) {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.once('error', (error) => resolve(error.code ?? 'error'));
+    server.listen({ host, port, exclusive: true }, () => server.close(() => resolve(null)));
+  });
+}
+
+/**
+ * Checks the ports a script is about to open, before it builds or seeds anything: the one line
+ * that says which port stands in the way and the setting that moves it, or null when all are free.
+ */
+export async function portsRefusal(ports) {
+  for (const [i, entry] of ports.entries()) {
+    const twin = ports.slice(0, i).find((other) => other.port === entry.port);
+    if (twin) return `Cannot start: ${twin.setting} and ${entry.setting} are both ${entry.port}; give each a port of its own.`;
+  }
+  for (const entry of ports) {
+    const refusal = await listenRefusal(entry.host, entry.port);
+    if (refusal === null) continue;
+    const why = refusal === 'EADDRINUSE' ? 'is in use' : `cannot be opened (${refusal})`;
+    return `Cannot start: port ${entry.port} on ${entry.host}, for ${entry.what}, ${why}; set ${entry.setting} to another port.`;
+  }
+  return null;
+}
 
 export const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
@@ -98,12 +152,19 @@ function eachLine(stream, onLine) {
  * output is kept for the error should it stop; `onSmsCode(number, code)` hears each SMS code it issues.
  */
 export async function startAuthEmulator({ onSmsCode } = {}) {
-  const child = spawn(bin('firebase'), ['emulators:start', '--only', 'auth', '--project', firebaseProject], {
+  // The configuration carries the ports of the settings, so it is written for each start.
+  const configDir = mkdtempSync(path.join(os.tmpdir(), 'tavrino-emulator-'));
+  const config = path.join(configDir, 'firebase.json');
+  const at = (port) => ({ host: emulatorAddress, port });
+  const emulators = { auth: at(authPort), hub: at(hubPort), logging: at(loggingPort), ui: { enabled: false }, singleProjectMode: true };
+  writeFileSync(config, JSON.stringify({ emulators }));
+  const child = spawn(bin('firebase'), ['--config', config, 'emulators:start', '--only', 'auth', '--project', firebaseProject], {
     cwd: root,
     env: { ...process.env, CI: 'true' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
+  child.once('exit', () => rmSync(configDir, { recursive: true, force: true }));
   let output = '';
   const keep = (line) => {
     output = `${output}${line}\n`.slice(-8000);

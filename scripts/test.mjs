@@ -3,7 +3,14 @@
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { emulatorHost, localBuildEnv, npmRun, root, run, startAuthEmulator } from './processes.mjs';
+import { emulatorHost, emulatorPorts, localBuildEnv, npmRun, portsRefusal, root, run, startAuthEmulator } from './processes.mjs';
+
+// A second run beside a first (or beside `npm start`) would meet its Auth emulator: say so at once.
+const refusal = await portsRefusal(emulatorPorts);
+if (refusal) {
+  console.error(refusal);
+  process.exit(1);
+}
 
 const reports = mkdtempSync(path.join(os.tmpdir(), 'tavrino-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };
