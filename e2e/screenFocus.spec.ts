@@ -2,7 +2,7 @@
 // focus is on its heading (or, back on a screen that was covered, on what opened the other one) and
 // the page title names the screen in the current language.
 import { readFileSync } from 'node:fs';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { demoNumber, demoPassword, screen, signIn } from './support/app';
 
 type Locale = 'en_EN' | 'bn_BN';
