@@ -2,6 +2,7 @@
 // through the SMS code into the first shop and payout method, password recovery, the profile and
 // the display language. Every journey has a merchant of its own; codes are read from the emulator.
 import { randomInt } from 'node:crypto';
+import http from 'node:http';
 import { expect, test, type Locator, type Page } from './support/test';
 import { choose, openByName, openFromDrawer, openLogin, pickArea, pressHardwareBack, screen, signIn, stack } from './support/app';
 import { newMerchant, sessionOf } from './support/courier';
@@ -25,6 +26,33 @@ const firebaseDatabases = (page: Page) =>
   page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name).filter((name) => name?.startsWith('firebase')));
 
 const placeholder = (form: Locator, hint: string) => form.locator(`input[placeholder="${hint}"]:not(.cloned-input)`);
+
+/**
+ * Failed sign-ins for `number`, spread over loopback addresses as a guesser spreads them over many
+ * (one address is refused the number after five), until the number asks for a phone proof.
+ */
+async function spreadFailedSignIns(number: string, count: number): Promise<void> {
+  const service = new URL(process.env.E2E_BASE_URL!);
+  for (let i = 0; i < count; i++) {
+    const body = new URLSearchParams({ phone: number, password: `guess ${i}` }).toString();
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      const sent = http.request(
+        {
+          host: service.hostname,
+          port: service.port,
+          path: '/api/Userlogin/',
+          method: 'POST',
+          localAddress: `127.0.0.${2 + Math.floor(i / 5)}`,
+          headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
+        },
+        (answer) => answer.resume().on('end', () => resolve(answer.statusCode)),
+      );
+      sent.on('error', reject);
+      sent.end(body);
+    });
+    expect(status).toBe(401);
+  }
+}
 
 async function openFromLogin(page: Page, link: RegExp, route: string): Promise<Locator> {
   await openLogin(page);
@@ -197,4 +225,17 @@ test('Bangla shows at once, stays over a restart, and English returns after logo
   await signIn(page, merchant.number, merchant.password);
   await openFromDrawer(page, 'Settings', 'Settings');
   await expect(screen(page, 'Settings').getByRole('heading', { level: 1 })).toHaveText('Settings');
+});
+
+test('after many failed sign-ins for a number, its owner signs in with the SMS code as well as the password', async ({ page }) => {
+  const merchant = newMerchant('Guarded Merchant');
+  await spreadFailedSignIns(merchant.number, 20);
+  await openLogin(page);
+  await signIn(page, merchant.number, merchant.password);
+  await expect(page.locator('ion-toast.feedback-bar--snackbar')).toHaveAttribute('message', /Please verify your phone number/);
+  await expect(codeDialog(page).getByText('Enter your OTP Code')).toBeVisible({ timeout: 20_000 });
+  await typeCode(page, await smsCode(merchant.number));
+  await expect(screen(page, 'MyHomePage')).toBeVisible({ timeout: 15_000 });
+  expect(await stack(page)).toEqual(['MyHomePage']);
+  await expect(codeDialog(page)).toHaveCount(0);
 });

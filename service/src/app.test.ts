@@ -293,6 +293,17 @@ describe('CORS', () => {
     const allowed = String(answer.headers['access-control-allow-headers']).toLowerCase().split(/, */);
     expect(allowed).toEqual(expect.arrayContaining(['authorization', 'content-type', 'x-phone-proof', 'idempotency-key']));
   });
+
+  it("lets the app read a busy answer's Retry-After", async () => {
+    const body = formOf({ phone: '01600000000', password: 'p' });
+    const answer = await service.app.inject({
+      method: 'POST',
+      url: '/api/Userlogin/',
+      payload: body.payload,
+      headers: { ...body.headers, origin: 'capacitor://localhost' },
+    });
+    expect(String(answer.headers['access-control-expose-headers']).toLowerCase()).toBe('retry-after');
+  });
 });
 
 describe('failed requests', () => {

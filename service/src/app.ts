@@ -190,6 +190,8 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
     origin: allowedOrigins(ctx.config),
     methods: ['GET', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type', 'X-Phone-Proof', 'Idempotency-Key'],
+    // A busy answer says when to try again; a cross-origin reader sees only the headers named here.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
   await app.register(formbody, { bodyLimit });

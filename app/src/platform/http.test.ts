@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import type { EndpointPath } from '@tavrino/contract';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { apiBaseUrl, decodeBody, endpoint, getJson, postForm, postMultipart } from './http';
+import { apiBaseUrl, busyWaitMs, decodeBody, endpoint, getJson, postForm, postMultipart } from './http';
 import { localStore, StoreKey } from './localStore';
 import { clearSessionToken, getSessionToken, onSessionEnded, setSessionToken } from './session';
 
@@ -63,6 +63,21 @@ describe('decodeBody', () => {
 
   it('follows a named single-byte charset', () => {
     expect(decodeBody(new Uint8Array([0x43, 0x61, 0x66, 0xe9]), 'text/plain; charset=ISO-8859-1')).toBe('Café');
+  });
+});
+
+describe('busyWaitMs', () => {
+  it.each<[string, number, string | null, number | null]>([
+    ['a busy answer in whole seconds', 503, '2', 2000],
+    ['a busy answer with blanks around its seconds', 503, ' 3 ', 3000],
+    ['a busy answer at the longest wait sat out', 503, '10', 10_000],
+    ['a busy answer asking longer than that', 503, '11', null],
+    ['a busy answer without Retry-After', 503, null, null],
+    ['a busy answer with an HTTP date', 503, 'Wed, 21 Oct 2026 07:28:00 GMT', null],
+    ['a busy answer with a fraction', 503, '1.5', null],
+    ['another status with Retry-After', 429, '2', null],
+  ])('%s', (_case, status, retryAfter, wait) => {
+    expect(busyWaitMs(status, retryAfter)).toBe(wait);
   });
 });
 

@@ -3,9 +3,11 @@ import { consoleLog } from './console';
 import { getSessionToken, sessionEndedByService } from './session';
 
 // The three request styles of the courier service. Answers are judged by their JSON body; the
-// one status that matters is 401 on a call made within a session, which means the service has
-// ended that session. Nothing is retried. On a device, Capacitor's CapacitorHttp
-// may patch fetch to route these calls natively; this code is the same either way.
+// statuses that matter are 401 on a call made within a session, which means the service has
+// ended that session, and 503 with Retry-After, which means the service was too busy to start
+// on the request: that one call is sent once more after the wait, and whatever comes then is its
+// answer. Nothing else is retried. On a device, Capacitor's CapacitorHttp may patch fetch to
+// route these calls natively; this code is the same either way.
 
 const origin = () => window.location.origin;
 
@@ -74,8 +76,22 @@ interface Call extends CallOptions {
 }
 
 const SIGNED_OUT_STATUS = 401;
+const BUSY_STATUS = 503;
+/** The longest wait a busy answer may ask for and still be sat out; a longer one is the answer. */
+export const LONGEST_BUSY_WAIT_MS = 10_000;
 
-type Exchange = { kind: 'body'; status: number; text: string } | { kind: 'timedOut' } | { kind: 'cannotConnect' } | { kind: 'notJson' };
+/** The wait before the one more try that a busy answer asks for in whole seconds, or null for none. */
+export function busyWaitMs(status: number, retryAfter: string | null): number | null {
+  if (status !== BUSY_STATUS || retryAfter === null || !/^\d{1,5}$/.test(retryAfter.trim())) return null;
+  const waitMs = Number(retryAfter.trim()) * 1000;
+  return waitMs <= LONGEST_BUSY_WAIT_MS ? waitMs : null;
+}
+
+type Exchange =
+  | { kind: 'body'; status: number; text: string; busyWaitMs: number | null }
+  | { kind: 'timedOut' }
+  | { kind: 'cannotConnect' }
+  | { kind: 'notJson' };
 
 async function exchange({ method, url, body, decode, timeoutMs, headers }: Call, token: string | null): Promise<Exchange> {
   const controller = new AbortController();
@@ -85,7 +101,8 @@ async function exchange({ method, url, body, decode, timeoutMs, headers }: Call,
     const response = await fetch(url, { method, body, headers: sent, signal: controller.signal });
     const bytes = new Uint8Array(await response.arrayBuffer());
     try {
-      return { kind: 'body', status: response.status, text: decode(bytes, response.headers.get('content-type')) };
+      const text = decode(bytes, response.headers.get('content-type'));
+      return { kind: 'body', status: response.status, text, busyWaitMs: busyWaitMs(response.status, response.headers.get('retry-after')) };
     } catch {
       return { kind: 'notJson' }; // bytes that are not text in their encoding cannot be JSON either
     }
@@ -110,7 +127,13 @@ async function storedSession(): Promise<string | null> {
 async function call(request: Call): Promise<ServiceResult> {
   consoleLog(request.method, request.url, ...(request.fields ? [Object.fromEntries(request.fields)] : []));
   const token = request.sessionToken !== undefined ? request.sessionToken : await storedSession();
-  const reply = await exchange(request, token);
+  let reply = await exchange(request, token);
+  const waitMs = reply.kind === 'body' ? reply.busyWaitMs : null;
+  if (waitMs !== null) {
+    consoleLog(`${request.method} ${request.url}: the service is busy, trying once more in ${waitMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, waitMs));
+    reply = await exchange(request, token);
+  }
   if (reply.kind !== 'body') {
     if (reply.kind === 'timedOut') consoleLog(`${request.method} ${request.url}: no answer within ${request.timeoutMs} ms`);
     if (reply.kind === 'notJson') consoleLog(`${request.method} ${request.url}: the answer is not text`);

@@ -58,12 +58,17 @@ export const CheckNumber = {
 };
 
 /** The answer of "updatepassword/": updated only when "success" is the JSON boolean true. */
-export type UpdatePassword = { kind: 'updated'; token: string | null } | { kind: 'refused'; messages: string | null };
+export type UpdatePassword =
+  | { kind: 'updated'; token: string | null }
+  | { kind: 'refused'; messages: string | null }
+  /** Refused until a phone proof of the number comes with the current password (`proof_required`). */
+  | { kind: 'proofRequired'; messages: string | null };
 
 export const UpdatePassword = {
   fromJson(answer: unknown): UpdatePassword {
     const object = asObject(answer);
     if (object?.success === true) return { kind: 'updated', token: tokenOf(object) };
-    return { kind: 'refused', messages: object === null ? null : messagesOf(object) };
+    const messages = object === null ? null : messagesOf(object);
+    return object?.proof_required === true ? { kind: 'proofRequired', messages } : { kind: 'refused', messages };
   },
 };

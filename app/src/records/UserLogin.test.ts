@@ -19,8 +19,24 @@ describe('UserLogin.fromJson', () => {
     expect(fromJson(answer)).toEqual({ kind: 'refused', errors: text });
   });
 
+  it.each<[string, unknown]>([
+    ['"proof_required": true', { errors: 'Verify your number', proof_required: true }],
+    ['"proof_required": true beside the merchant data', { errors: 'Verify your number', proof_required: true, UserloginData: merchant }],
+  ])('a refusal with %s asks for a phone proof, showing the text', (_case, answer) => {
+    expect(fromJson(answer)).toEqual({ kind: 'proofRequired', errors: 'Verify your number' });
+  });
+
+  it.each<[string, unknown]>([
+    ['the text "true"', 'true'],
+    ['false', false],
+    ['1', 1],
+  ])('"proof_required" as %s is a plain refusal', (_case, value) => {
+    expect(fromJson({ errors: 'No', proof_required: value })).toEqual({ kind: 'refused', errors: 'No' });
+  });
+
   it.each([
     ['"errors" as a number', { errors: 5 }],
+    ['"errors" as a number with "proof_required"', { errors: 5, proof_required: true }],
     ['"errors" as null', { errors: null }],
     ['"errors" as a list', { errors: ['Wrong password'], UserloginData: merchant }],
     ['"errors" as an object', { errors: { phone: 'unknown' } }],
@@ -72,6 +88,7 @@ describe('UserLogin.fromJson', () => {
 describe('UserLogin.toJson', () => {
   it.each<[string, unknown]>([
     ['a refusal', { errors: 'Wrong password' }],
+    ['a refusal asking for a proof', { errors: 'Verify your number', proof_required: true }],
     ['merchant data with a token', { UserloginData: { ...merchant, token: 'tok-1' } }],
     ['merchant data without a token', { UserloginData: merchant }],
   ])('writes %s back under the answer keys', (_case, answer) => {

@@ -11,8 +11,12 @@ export interface UserloginData {
   token: string | null;
 }
 
-/** The answer of "Userlogin/": a refusal to show, or the merchant's data. */
-export type UserLogin = { kind: 'refused'; errors: string } | { kind: 'signedIn'; UserloginData: UserloginData };
+/**
+ * The answer of "Userlogin/": a refusal to show, one that asks for a phone proof of the number
+ * (`proof_required`) before the password is tried again, or the merchant's data.
+ */
+export type UserLogin =
+  { kind: 'refused'; errors: string } | { kind: 'proofRequired'; errors: string } | { kind: 'signedIn'; UserloginData: UserloginData };
 
 /** An answer the app cannot use; the reason goes to the diagnostic console. */
 export interface Unusable {
@@ -43,9 +47,8 @@ export function fromJson(answer: unknown): UserLogin | Unusable {
   if (object === null) return { kind: 'unusable', reason: 'the answer is not a JSON object' };
   if (hasKey(object, 'errors')) {
     const errors = object.errors;
-    return typeof errors === 'string'
-      ? { kind: 'refused', errors }
-      : { kind: 'unusable', reason: `"errors" is not a text: ${JSON.stringify(errors)}` };
+    if (typeof errors !== 'string') return { kind: 'unusable', reason: `"errors" is not a text: ${JSON.stringify(errors)}` };
+    return object.proof_required === true ? { kind: 'proofRequired', errors } : { kind: 'refused', errors };
   }
   if (!hasKey(object, 'UserloginData')) return { kind: 'unusable', reason: 'neither "errors" nor "UserloginData" in the answer' };
   const data = asObject(object.UserloginData);
@@ -58,6 +61,8 @@ export function toJson(record: UserLogin): Record<string, unknown> {
   switch (record.kind) {
     case 'refused':
       return { errors: record.errors };
+    case 'proofRequired':
+      return { errors: record.errors, proof_required: true };
     case 'signedIn': {
       const data: Record<string, unknown> = {};
       for (const key of profileKeys) data[key] = record.UserloginData[key];

@@ -43,10 +43,12 @@ export interface PasswordTry {
 }
 
 /**
- * Counts a try of `number`'s password, or answers why it may not be made: a proof that does not
- * prove the number, no hashing turn, or a limit (the threshold asks for a proof, `proof_required`).
- * The proof is checked first, since its check may wait on Firebase; nothing awaits between the
- * check for a hashing turn and the count, which the caller follows with the hashing at once.
+ * Counts a try of `number`'s password, or answers why it may not be made and resolves with null:
+ * a proof that does not prove the number, no hashing turn, or a limit (the threshold asks for a
+ * proof, `proof_required`). The proof is checked first, since its check may wait on Firebase;
+ * nothing awaits between the check for a hashing turn and the count, which the caller follows
+ * with the hashing at once. (The reply itself is never resolved with: it is a thenable, and
+ * would resolve only once sent, with nothing.)
  */
 export async function startPasswordTry(
   ctx: ServiceContext,
@@ -55,10 +57,16 @@ export async function startPasswordTry(
   number: string,
   attempts: readonly Attempt[],
   address: string,
-): Promise<PasswordTry | FastifyReply> {
+): Promise<PasswordTry | null> {
   const proof = proofHeader(req) === undefined ? null : await provedNumber(ctx, req, number);
-  if (proof === null && proofHeader(req) !== undefined) return reply.code(403).send(routeRefusal(req, proofRefusal));
-  if (!ctx.hashing.hasRoom(address)) return refuseBusy(req, reply);
+  if (proof === null && proofHeader(req) !== undefined) {
+    void reply.code(403).send(routeRefusal(req, proofRefusal));
+    return null;
+  }
+  if (!ctx.hashing.hasRoom(address)) {
+    void refuseBusy(req, reply);
+    return null;
+  }
   if (proof !== null) {
     countAttempts(ctx, attempts);
     return { proof, attempts };
@@ -66,7 +74,8 @@ export async function startPasswordTry(
   const refusing = takeAttempts(ctx, attempts);
   if (refusing === null) return { proof, attempts };
   const proofRequired = refusing === failedLoginsBeforeProof ? { proof_required: true } : {};
-  return reply.code(429).send({ ...routeRefusal(req, refusing.refusal), ...proofRequired });
+  void reply.code(429).send({ ...routeRefusal(req, refusing.refusal), ...proofRequired });
+  return null;
 }
 
 /**

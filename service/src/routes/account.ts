@@ -66,7 +66,7 @@ async function login(ctx: ServiceContext, req: FastifyRequest, reply: FastifyRep
     passwordAttempts(phone, address, [[failedLoginsPerAddress, address]]),
     address,
   );
-  if (!('attempts' in started)) return started;
+  if (started === null) return reply;
   const merchant = merchantByNumber(ctx, phone);
   if (!(await verifyInTurn(ctx.hashing, address, password, merchant?.passwordHash ?? null, ctx.config.scryptCost)) || !merchant) {
     return reply.code(401).send(routeRefusal(req, wrongCredentials));
@@ -212,7 +212,7 @@ async function updateOwnProfile(
   if (current === undefined || current === '') return refuse(reply, 400, 'Please enter your current password');
   const address = addressKey(req.ip);
   const started = await startPasswordTry(ctx, req, reply, merchant.number, passwordAttempts(merchant.number, address), address);
-  if (!('attempts' in started)) return started;
+  if (started === null) return reply;
   if (!(await verifyInTurn(ctx.hashing, address, current, merchant.passwordHash, ctx.config.scryptCost))) {
     return refuse(reply, 403, wrongCurrentPassword);
   }

@@ -1,11 +1,22 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { callOutline, createOutline, keyOutline, mailOutline, personOutline } from 'ionicons/icons';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useT } from '../../platform/i18n';
 import { useNavigator } from '../../shell/navigator';
 import { BackBar } from '../../ui/BackBar';
 import { feedback } from '../../ui/feedback';
-import { FILL_ALL_BOX, GO, PROFILE_UPDATED, readStoredProfile, validateInfo, type InfoMessages, type StoredProfile } from './info';
+import { CodeDialog, useCodeRequests } from './CodeDialog';
+import {
+  FILL_ALL_BOX,
+  GO,
+  PROFILE_UPDATED,
+  readStoredProfile,
+  validateInfo,
+  type InfoForm,
+  type InfoMessages,
+  type StoredProfile,
+} from './info';
+import { acceptCode, numberToProve, phoneAuth } from './verification';
 import './info.css';
 
 const noMessages: InfoMessages = { name: null, password: null };
@@ -26,7 +37,11 @@ function Row(p: { ground: 'grey' | 'white'; icon: string; children: ReactNode; m
   );
 }
 
-/** The signed-in merchant's profile: name and password editable, e-mail and number as stored. */
+/**
+ * The signed-in merchant's profile: name and password editable, e-mail and number as stored. After
+ * many wrong passwords for the number the service wants a phone proof with the update: the code
+ * dialog opens for the stored number, and the same update goes again with its proof.
+ */
 export function Info() {
   const t = useT();
   const navigator = useNavigator();
@@ -50,6 +65,40 @@ export function Info() {
     };
   }, []);
 
+  const codes = useCodeRequests();
+  // The update that waits for its proof, as it was sent; on a device the proof may come without OK.
+  const proving = useRef<{ form: InfoForm; stored: StoredProfile } | null>(null);
+
+  const send = async (form: InfoForm, to: StoredProfile, proof?: string) => {
+    const outcome = await GO(form, to, proof);
+    if (proof !== undefined) {
+      proving.current = null;
+      codes.closeAll();
+    }
+    if (outcome.kind === 'saved') {
+      setStored((shown) => shown && { ...shown, name: form.name, password: form.password });
+      feedback.notice(PROFILE_UPDATED);
+    } else if (outcome.kind === 'refused' || outcome.kind === 'proveNumber') {
+      feedback.notice(outcome.text, { icon: 'error' });
+    }
+    if (outcome.kind === 'proveNumber' && proof === undefined && to.number !== null) {
+      proving.current = { form, stored: to };
+      askForCode();
+    }
+  };
+  const onProved = (proof: string) => {
+    if (proving.current !== null) void send(proving.current.form, proving.current.stored, proof);
+  };
+  const askForCode = () => {
+    const number = proving.current?.stored.number;
+    if (number == null) return;
+    void phoneAuth(numberToProve('Info', number), onProved, 'phone proof failed:').then(codes.add);
+  };
+  const cancelProof = () => {
+    proving.current = null;
+    codes.closeAll();
+  };
+
   const save = async () => {
     const form = { name, password };
     const judged = validateInfo(form);
@@ -59,13 +108,7 @@ export function Info() {
       feedback.notice(FILL_ALL_BOX);
       return;
     }
-    const outcome = await GO(form, stored);
-    if (outcome.kind === 'saved') {
-      setStored((shown) => shown && { ...shown, name: form.name, password: form.password });
-      feedback.notice(PROFILE_UPDATED);
-    } else if (outcome.kind === 'refused') {
-      feedback.notice(outcome.text, { icon: 'error' });
-    }
+    await send(form, stored);
   };
 
   return (
@@ -141,6 +184,16 @@ export function Info() {
           </form>
         </div>
       </IonContent>
+      {codes.requests.map((request) => (
+        <CodeDialog
+          key={request.key}
+          look="buttons"
+          heightUnits={40}
+          onCancel={cancelProof}
+          onResend={askForCode}
+          onOk={(code) => void acceptCode(request, code).then((proof) => proof !== null && onProved(proof))}
+        />
+      ))}
     </>
   );
 }

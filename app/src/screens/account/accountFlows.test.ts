@@ -67,6 +67,8 @@ describe('the number each screen proves', () => {
     ['Forget_pass', '01712345678', '+8801712345678'],
     ['Forget_pass', ' 01712345678', '+88 01712345678'],
     ['Verification', '+8801712345678 ', '+8801712345678 '],
+    ['LoginPage', '01712345678', '+8801712345678'],
+    ['Info', '01712345678', '+8801712345678'],
   ] as const)('%s sends %j as %j', (user, typed, sent) => {
     expect(numberToProve(user, typed)).toBe(sent);
   });
@@ -109,6 +111,14 @@ describe('judging the answers', () => {
     [
       { success: false, messages: 'Your current password is not right' },
       { kind: 'refused', messages: 'Your current password is not right' },
+    ],
+    [
+      { success: false, messages: 'Verify your number', proof_required: true },
+      { kind: 'proofRequired', messages: 'Verify your number' },
+    ],
+    [
+      { success: false, messages: 'Verify your number', proof_required: 'true' },
+      { kind: 'refused', messages: 'Verify your number' },
     ],
   ])('update %j', (answer, judged) => {
     expect(UpdatePassword.fromJson(answer)).toEqual(judged);
@@ -265,5 +275,18 @@ describe('the profile', () => {
     expect(await info.GO({ name: 'Other', password: 'new pass' }, stored)).toEqual({ kind: 'refused', text });
     expect(await localStore.get('name')).toBe('Rina');
     expect(await readPassword()).toBe('old pass');
+  });
+
+  it('asks for the number to be proved when the service wants a proof, then sends the same update with it', async () => {
+    const text = 'Too many failed sign-ins for this number. Please verify your phone number with the code we send to it.';
+    answerPost('updatepassword/', { success: false, messages: text, proof_required: true }, 429);
+    expect(await info.GO({ name: 'Other', password: 'new pass' }, stored)).toEqual({ kind: 'proveNumber', text });
+    expect(await readPassword()).toBe('old pass');
+    answerPost('updatepassword/', { success: true, messages: 'Profile successfully updated' });
+    expect(await info.GO({ name: 'Other', password: 'new pass' }, stored, 'proof-token')).toEqual({ kind: 'saved' });
+    expect(received.map((request) => request.headers.get('x-phone-proof'))).toEqual([null, 'proof-token']);
+    const [first, second] = await Promise.all(received.map((request) => request.text()));
+    expect(second).toBe(first);
+    expect(await readPassword()).toBe('new pass');
   });
 });

@@ -81,7 +81,7 @@ export async function OK(reset: Reset, navigator: Pick<Navigator, 'replaceAll' |
   const result = await change_pass(reset.accountInfo, reset.password, reset.proof);
   if (result.kind !== 'answer') return;
   const judged = UpdatePassword.fromJson(result.answer);
-  if (judged.kind === 'refused') {
+  if (judged.kind !== 'updated') {
     feedback.notice(judged.messages ?? 'Failed');
     setTimeout(() => {
       closeCodeDialogs();

@@ -39,27 +39,40 @@ export function validateInfo(form: InfoForm): InfoMessages {
 
 /**
  * The profile update. "current_password" is the password the device holds: the service sets a new
- * one only for whoever knows the current one, not for a session alone.
+ * one only for whoever knows the current one, not for a session alone. After many wrong ones for
+ * the number it wants a phone proof as well, sent as `proof`.
  */
-export function request_edit(form: InfoForm, stored: StoredProfile, currentPassword: string): Promise<ServiceResult> {
-  return postForm(endpoint('updatepassword/'), [
-    ['name', form.name],
-    ['password', form.password],
-    ['mobile', stored.number ?? 'null'],
-    ['email', stored.email ?? 'null'],
-    ['id', stored.uid ?? 'null'],
-    ['current_password', currentPassword],
-  ]);
+export function request_edit(form: InfoForm, stored: StoredProfile, currentPassword: string, proof?: string): Promise<ServiceResult> {
+  return postForm(
+    endpoint('updatepassword/'),
+    [
+      ['name', form.name],
+      ['password', form.password],
+      ['mobile', stored.number ?? 'null'],
+      ['email', stored.email ?? 'null'],
+      ['id', stored.uid ?? 'null'],
+      ['current_password', currentPassword],
+    ],
+    proof === undefined ? undefined : { headers: { 'X-Phone-Proof': proof } },
+  );
 }
 
-export type EditOutcome = { kind: 'saved' } | { kind: 'refused'; text: string } | { kind: 'noAnswer' };
+export type EditOutcome =
+  | { kind: 'saved' }
+  | { kind: 'refused'; text: string }
+  /** Refused until the number is proved by an SMS code; the text says why. */
+  | { kind: 'proveNumber'; text: string }
+  | { kind: 'noAnswer' };
+
+const REFUSED_WITHOUT_REASON = 'Something went wrong';
 
 /** Sends the update with the password held now, and on success writes the name and password back. */
-export async function GO(form: InfoForm, stored: StoredProfile): Promise<EditOutcome> {
-  const result = await request_edit(form, stored, (await readPassword()) ?? '');
+export async function GO(form: InfoForm, stored: StoredProfile, proof?: string): Promise<EditOutcome> {
+  const result = await request_edit(form, stored, (await readPassword()) ?? '', proof);
   if (result.kind !== 'answer') return { kind: 'noAnswer' };
   const judged = UpdatePassword.fromJson(result.answer);
-  if (judged.kind === 'refused') return { kind: 'refused', text: judged.messages ?? 'Something went wrong' };
+  if (judged.kind === 'refused') return { kind: 'refused', text: judged.messages ?? REFUSED_WITHOUT_REASON };
+  if (judged.kind === 'proofRequired') return { kind: 'proveNumber', text: judged.messages ?? REFUSED_WITHOUT_REASON };
   await Store(form);
   return { kind: 'saved' };
 }

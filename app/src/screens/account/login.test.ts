@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { answerPost, api, fakeService, http, HttpResponse, received } from '../../test/fakeService';
 import { endpoint } from '../../platform/http';
 import { localStore } from '../../platform/localStore';
@@ -160,6 +160,25 @@ describe('GO', () => {
     expect(navigator.replaceAll).toHaveBeenCalledWith('MyHomePage');
   });
 
+  it('shows the text of a refusal that asks for a phone proof and tells the screen to ask for one', async () => {
+    const errors = 'Too many failed sign-ins for this number. Please verify your phone number with the code we send to it.';
+    answerPost('Userlogin/', { errors, proof_required: true }, 429);
+    expect(await GO(form, navigator)).toBe('proveNumber');
+    expect(calls.snackbar).toHaveBeenCalledWith(errors);
+    expect(received[0].headers.get('x-phone-proof')).toBeNull();
+  });
+
+  it('sends the same sign-in with the proof and goes home', async () => {
+    answerPost('Userlogin/', { UserloginData: { uid: '17', token: 'tok-2' } });
+    expect(await GO(form, navigator, 'proof-token')).toBe('done');
+    expect(received[0].headers.get('x-phone-proof')).toBe('proof-token');
+    expect([...new URLSearchParams(await received[0].text())]).toEqual([
+      ['phone', '01712345678'],
+      ['password', ' pa ss '],
+    ]);
+    expect(navigator.replaceAll).toHaveBeenCalledWith('MyHomePage');
+  });
+
   it('stays signed out when the password cannot be stored', async () => {
     answerPost('Userlogin/', { UserloginData: { uid: '17' } });
     vi.spyOn(secureStore, 'set').mockRejectedValueOnce(new Error('keystore locked'));
@@ -167,5 +186,46 @@ describe('GO', () => {
     expect(await localStore.get('uid')).toBeNull();
     expect(navigator.replaceAll).not.toHaveBeenCalled();
     expect(loggedLines()).toContain('storing the signed-in merchant failed:');
+  });
+});
+
+describe('GO while the service is busy', () => {
+  const form = { phone: '01712345678', password: 'right one' };
+  const navigator = { replaceAll: vi.fn() };
+  const busy = 'The service is busy. Please try again in a moment.';
+  const busyAnswer = () => HttpResponse.json({ errors: busy }, { status: 503, headers: { 'Retry-After': '2' } });
+
+  beforeEach(async () => {
+    vi.clearAllMocks();
+    await clearMerchantData();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, () => Response, () => void]>([
+    [
+      'signs in when the second try is served',
+      () => HttpResponse.json({ UserloginData: { uid: '17' } }),
+      () => expect(navigator.replaceAll).toHaveBeenCalledWith('MyHomePage'),
+    ],
+    ['shows the service’s text when the second try is busy too', busyAnswer, () => expect(calls.snackbar).toHaveBeenCalledWith(busy)],
+  ])('waits out Retry-After with the progress dialog up, tries once more, and %s', async (_case, second, outcome) => {
+    const answers = [busyAnswer, second];
+    fakeService.use(http.post(api('Userlogin/'), () => answers.shift()!()));
+    const going = GO(form, navigator);
+    // Until the busy answer has been read and the wait set (vi.waitFor would move the fake clock).
+    while (vi.getTimerCount() === 0) await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(received).toHaveLength(1);
+    expect(calls.closeProgress).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await going;
+    expect(received).toHaveLength(2);
+    expect(calls.closeProgress).toHaveBeenCalledOnce();
+    outcome();
   });
 });

@@ -40,12 +40,16 @@ export function isValid(messages: LoginMessages): boolean {
   return messages.phone === null && messages.password === null;
 }
 
-/** The sign-in request: both fields exactly as typed. */
-export function request_Login(form: LoginForm): Promise<ServiceResult> {
-  return postForm(endpoint('Userlogin/'), [
-    ['phone', form.phone],
-    ['password', form.password],
-  ]);
+/** The sign-in request: both fields exactly as typed, and the phone proof when the service asked for one. */
+export function request_Login(form: LoginForm, proof?: string): Promise<ServiceResult> {
+  return postForm(
+    endpoint('Userlogin/'),
+    [
+      ['phone', form.phone],
+      ['password', form.password],
+    ],
+    proof === undefined ? undefined : { headers: { 'X-Phone-Proof': proof } },
+  );
 }
 
 /**
@@ -70,27 +74,35 @@ export async function Store(data: UserloginData, password: string, navigator: Pi
   navigator.replaceAll('MyHomePage');
 }
 
+/** What a sign-in came to for the screen: over, or waiting for a phone proof of the number. */
+export type LoginOutcome = 'done' | 'proveNumber';
+
 /**
- * Sends the sign-in and judges its answer. The progress dialog closes as soon as an answer has
- * arrived, even one that is not JSON; after a transport failure it stays until Back closes it.
+ * Sends the sign-in (with `proof` once the service asked for one) and judges its answer. The
+ * progress dialog closes as soon as an answer has arrived, even one that is not JSON; after a
+ * transport failure it stays until Back closes it. A refusal that asks for a proof shows its text
+ * too, and the screen then asks for the SMS code.
  */
-export async function GO(form: LoginForm, navigator: Pick<Navigator, 'replaceAll'>): Promise<void> {
-  const result = await request_Login(form);
-  if (result.kind === 'timedOut' || result.kind === 'cannotConnect') return;
+export async function GO(form: LoginForm, navigator: Pick<Navigator, 'replaceAll'>, proof?: string): Promise<LoginOutcome> {
+  const result = await request_Login(form, proof);
+  if (result.kind === 'timedOut' || result.kind === 'cannotConnect') return 'done';
   feedback.closeProgress();
-  if (result.kind !== 'answer') return;
+  if (result.kind !== 'answer') return 'done';
   const record = fromJson(result.answer);
   switch (record.kind) {
     case 'refused':
       Show_Snackbar(record.errors);
-      return;
+      return 'done';
+    case 'proofRequired':
+      Show_Snackbar(record.errors);
+      return 'proveNumber';
     case 'signedIn':
       await Store(record.UserloginData, form.password, navigator).catch((error: unknown) =>
         consoleLog('storing the signed-in merchant failed:', error),
       );
-      return;
+      return 'done';
     case 'unusable':
       consoleLog('sign-in answer not usable:', record.reason);
-      return;
+      return 'done';
   }
 }

@@ -1,11 +1,11 @@
 import { consoleLog } from '../../platform/console';
 import { confirmSmsCode, sendSmsCode } from '../../platform/phoneAuth';
 
-// The SMS-code proof as the three screens that ask for one share it: the numbers they send, the
+// The SMS-code proof as the screens that ask for one share it: the numbers they send, the
 // resend countdown of the code-entry dialog, and the calls that send and confirm a code.
 
 /** Who asks for the proof; each builds the number to prove its own way. */
-export type ProofUser = 'RegPage' | 'Forget_pass' | 'Verification';
+export type ProofUser = 'RegPage' | 'Forget_pass' | 'Verification' | 'LoginPage' | 'Info';
 
 /** The number sent for the typed text: with the country prefix "+88" on the two account screens. */
 export function numberToProve(user: ProofUser, typed: string): string {
@@ -13,6 +13,8 @@ export function numberToProve(user: ProofUser, typed: string): string {
     case 'RegPage':
       return '+88' + typed.trim();
     case 'Forget_pass':
+    case 'LoginPage':
+    case 'Info':
       return '+88' + typed;
     case 'Verification':
       return typed;
