@@ -239,3 +239,24 @@ test('after many failed sign-ins for a number, its owner signs in with the SMS c
   expect(await stack(page)).toEqual(['MyHomePage']);
   await expect(codeDialog(page)).toHaveCount(0);
 });
+
+test('after many wrong passwords for a number, a profile change is saved once the SMS code proves the number', async ({
+  page,
+  request,
+}) => {
+  const merchant = newMerchant('Proving Merchant');
+  const session = await sessionOf(request, merchant);
+  await openLogin(page);
+  await signIn(page, merchant.number, merchant.password);
+  const info = await openFromDrawer(page, 'Info', 'Info');
+  await spreadFailedSignIns(merchant.number, 20);
+  await info.getByPlaceholder('change your name').fill('Proved Name');
+  await info.getByRole('button', { name: 'Save Change' }).click();
+  await expect(page.locator('ion-toast.feedback-bar--notice')).toHaveAttribute('message', /Please verify your phone number/);
+  await typeCode(page, await smsCode(merchant.number));
+  await expect(page.locator('ion-toast.feedback-bar--notice')).toHaveAttribute('message', 'Profile successfully updated');
+  await expect(codeDialog(page)).toHaveCount(0);
+  await expect(info.getByRole('heading', { level: 2 })).toHaveText('Proved Name');
+  const profile = await (await request.get(`/api/fetchprofiledata/${session.uid}`, { headers: session.headers })).json();
+  expect(profile.data[0].Name).toBe('Proved Name');
+});

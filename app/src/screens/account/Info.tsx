@@ -1,11 +1,10 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { callOutline, createOutline, keyOutline, mailOutline, personOutline } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useT } from '../../platform/i18n';
 import { useNavigator } from '../../shell/navigator';
 import { BackBar } from '../../ui/BackBar';
 import { feedback } from '../../ui/feedback';
-import { CodeDialog, useCodeRequests } from './CodeDialog';
 import {
   FILL_ALL_BOX,
   GO,
@@ -16,7 +15,8 @@ import {
   type InfoMessages,
   type StoredProfile,
 } from './info';
-import { acceptCode, numberToProve, phoneAuth } from './verification';
+import { useProofAsked } from './ProofAsked';
+import { numberToProve } from './verification';
 import './info.css';
 
 const noMessages: InfoMessages = { name: null, password: null };
@@ -65,16 +65,10 @@ export function Info() {
     };
   }, []);
 
-  const codes = useCodeRequests();
-  // The update that waits for its proof, as it was sent; on a device the proof may come without OK.
-  const proving = useRef<{ form: InfoForm; stored: StoredProfile } | null>(null);
-
+  const proofAsked = useProofAsked();
   const send = async (form: InfoForm, to: StoredProfile, proof?: string) => {
     const outcome = await GO(form, to, proof);
-    if (proof !== undefined) {
-      proving.current = null;
-      codes.closeAll();
-    }
+    if (proof !== undefined) proofAsked.done();
     if (outcome.kind === 'saved') {
       setStored((shown) => shown && { ...shown, name: form.name, password: form.password });
       feedback.notice(PROFILE_UPDATED);
@@ -82,21 +76,8 @@ export function Info() {
       feedback.notice(outcome.text, { icon: 'error' });
     }
     if (outcome.kind === 'proveNumber' && proof === undefined && to.number !== null) {
-      proving.current = { form, stored: to };
-      askForCode();
+      proofAsked.ask(numberToProve('Info', to.number), (proved) => void send(form, to, proved));
     }
-  };
-  const onProved = (proof: string) => {
-    if (proving.current !== null) void send(proving.current.form, proving.current.stored, proof);
-  };
-  const askForCode = () => {
-    const number = proving.current?.stored.number;
-    if (number == null) return;
-    void phoneAuth(numberToProve('Info', number), onProved, 'phone proof failed:').then(codes.add);
-  };
-  const cancelProof = () => {
-    proving.current = null;
-    codes.closeAll();
   };
 
   const save = async () => {
@@ -184,16 +165,7 @@ export function Info() {
           </form>
         </div>
       </IonContent>
-      {codes.requests.map((request) => (
-        <CodeDialog
-          key={request.key}
-          look="buttons"
-          heightUnits={40}
-          onCancel={cancelProof}
-          onResend={askForCode}
-          onOk={(code) => void acceptCode(request, code).then((proof) => proof !== null && onProved(proof))}
-        />
-      ))}
+      {proofAsked.dialogs}
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { focusFirstInvalid } from '../../platform/screenFocus';
 import { useNavigator, type RouteName } from '../../shell/navigator';
 import { useSizeConfig } from '../../shell/SizeConfig';
@@ -8,9 +8,9 @@ import { Color_me } from '../../ui/Color_me';
 import { PasswordField, PhoneField } from './FieldBox';
 import { feedback } from '../../ui/feedback';
 import { HeaderContainer } from '../../ui/HeaderContainer';
-import { CodeDialog, useCodeRequests } from './CodeDialog';
 import { GO, isValid, validateLogin, type LoginForm, type LoginMessages } from './login';
-import { acceptCode, numberToProve, phoneAuth } from './verification';
+import { useProofAsked } from './ProofAsked';
+import { numberToProve } from './verification';
 import './login.css';
 
 const noMessages: LoginMessages = { phone: null, password: null };
@@ -29,33 +29,14 @@ export function LoginPage() {
   // Messages are judged only on a tap on LOGIN and stay until the next one.
   const [messages, setMessages] = useState<LoginMessages>(noMessages);
 
-  const codes = useCodeRequests();
-  // The sign-in that waits for its proof, as it was sent; on a device the proof may come without OK.
-  const proving = useRef<LoginForm | null>(null);
-
   const _toggle = () => setHidePassword((hidden) => !hidden);
 
+  const proofAsked = useProofAsked();
   const send = async (form: LoginForm, proof?: string) => {
     feedback.openProgress();
     const outcome = await GO(form, navigator, proof);
-    if (outcome === 'proveNumber' && proof === undefined) {
-      proving.current = form;
-      askForCode();
-    } else if (proof !== undefined) {
-      proving.current = null;
-      codes.closeAll();
-    }
-  };
-  const onProved = (proof: string) => {
-    if (proving.current !== null) void send(proving.current, proof);
-  };
-  const askForCode = () => {
-    if (proving.current === null) return;
-    void phoneAuth(numberToProve('LoginPage', proving.current.phone), onProved, 'phone proof failed:').then(codes.add);
-  };
-  const cancelProof = () => {
-    proving.current = null;
-    codes.closeAll();
+    if (proof !== undefined) proofAsked.done();
+    else if (outcome === 'proveNumber') proofAsked.ask(numberToProve('LoginPage', form.phone), (proved) => void send(form, proved));
   };
 
   const signIn = (formElement: HTMLFormElement) => {
@@ -111,16 +92,7 @@ export function LoginPage() {
           </button>
         </form>
       </IonContent>
-      {codes.requests.map((request) => (
-        <CodeDialog
-          key={request.key}
-          look="buttons"
-          heightUnits={40}
-          onCancel={cancelProof}
-          onResend={askForCode}
-          onOk={(code) => void acceptCode(request, code).then((proof) => proof !== null && onProved(proof))}
-        />
-      ))}
+      {proofAsked.dialogs}
     </>
   );
 }
