@@ -247,7 +247,7 @@ test.describe('tracking a parcel', () => {
       'Delivery On the Way',
       'Delivery Completed',
     ]);
-    await expect(current.locator('.track-step__label')).toHaveCSS('color', 'rgb(33, 136, 56)');
+    await expect(current.locator('.track-step__label')).toHaveCSS('color', 'rgb(31, 128, 53)');
 
     advance(trackingId);
     await expect(current).toHaveText('Order Confirmed');

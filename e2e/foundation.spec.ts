@@ -17,8 +17,8 @@ import {
 
 const green = 'rgb(40, 167, 69)';
 const red = 'rgb(211, 47, 47)';
-/** The green and red darkened for small text (on white, and on the failure bar's dark ground). */
-const greenText = 'rgb(33, 136, 56)';
+/** The green darkened for text and the grounds of text, and the red lightened for the failure bar's dark ground. */
+const greenText = 'rgb(31, 128, 53)';
 const redOnDark = 'rgb(227, 125, 125)';
 
 const drawer = (page: Page) => page.locator('ion-menu.home-drawer');
@@ -267,7 +267,7 @@ test.describe('home page', () => {
     // Docked: the button straddles the bar's upper edge.
     expect(fabBox.y).toBeLessThan(barBox.y);
     expect(fabBox.y + fabBox.height).toBeGreaterThan(barBox.y);
-    expect(await bar.evaluate((el) => getComputedStyle(el, '::before').backgroundColor)).toBe(green);
+    expect(await bar.evaluate((el) => getComputedStyle(el, '::before').backgroundColor)).toBe(greenText);
     await expect(home.locator('.home-bar__centre')).toHaveText('Create Percel');
 
     // The button opens the parcel form over the home page; Back returns to it.

@@ -16,7 +16,8 @@ import {
   stack,
 } from './support/app';
 
-const green = 'rgb(40, 167, 69)';
+/** The main green's shade for text. */
+const greenText = 'rgb(31, 128, 53)';
 
 const openPayoutList = (page: Page) => openFromDrawer(page, 'Payment Method', 'Payment');
 
@@ -79,7 +80,7 @@ test.describe('the payout list', () => {
 
     await expect(bkash.locator('.gray-lebel')).toHaveText('Mobile Banking');
     await expect(bkash.locator('.wallet-card__lines > span')).toHaveText(['Bkash', 'Personal', '01700000000']);
-    await expect(bkash.locator('.wallet-card__service')).toHaveCSS('color', green);
+    await expect(bkash.locator('.wallet-card__service')).toHaveCSS('color', greenText);
     const logo = bkash.locator('img.wallet-card__logo');
     await expect(logo).toHaveAttribute('src', 'assets/bkash.png');
     expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);

@@ -1,14 +1,17 @@
 /**
- * The app's palette; `green` is the main colour (theme, large text, marks). Small text needs 4.5:1
- * against its ground, so each colour too light for that has a darker shade of the same hue, darkened
- * only as far as that needs: one entry per shade, their ratios checked in the tests.
+ * The app's palette; `green` is the main colour (theme, marks, edges). Text needs 4.5:1 against its
+ * ground, so each colour too light for that has a darker shade of the same hue, darkened only as far
+ * as that needs: one entry per shade, their ratios checked in the tests. Style sheets read the
+ * green's shades and the field edge from the same values (theme.css).
  */
 export const Color_me = {
   green: '#28A745',
-  /** `green` for small text on white, and the ground of small white text. */
-  greenText: '#218838',
-  /** `green` for small text on the login screen's light grey ground. */
-  greenTextOnGrey: '#1F8035',
+  /** `green` for every text in green, and the ground of every text on green: white, light grey or green. */
+  greenText: '#1F8035',
+  /** `green` for text on the dark bars. */
+  greenOnDark: '#2CB44B',
+  /** The edge of every field, 3:1 against white and the light grey screens. */
+  fieldEdge: '#858585',
   /** The login screen's "Forgot password" orange, on its light grey ground. */
   forgotText: '#9B6400',
   /** The list's orange state text ("Pending") on white. */

@@ -87,7 +87,7 @@ export function DashboardCard() {
       </IonRefresher>
       {hasCounts(counts) ? (
         <div className="dashboard__panel">
-          <div className="dashboard__range" style={{ backgroundColor: Color_me.green }}>
+          <div className="dashboard__range" style={{ backgroundColor: Color_me.greenText }}>
             <img className="dashboard__calendar" src="assets/calendar.png" alt="" />
             <button type="button" className="dashboard__range-text" onClick={() => redraw((n) => n + 1)}>
               {rangeText(range)}

@@ -72,7 +72,7 @@ export function CodeDialog(p: {
           p.onOk(codeText(boxes));
         }}
       >
-        <h2 id="code-dialog-title" className="code-dialog__title" style={{ color: Color_me.green, fontSize: textSize }}>
+        <h2 id="code-dialog-title" className="code-dialog__title" style={{ color: Color_me.greenText, fontSize: textSize }}>
           Enter your OTP Code
         </h2>
         <div style={{ height: 3 * size.heightUnit }} />

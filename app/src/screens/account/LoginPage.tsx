@@ -88,7 +88,7 @@ export function LoginPage() {
           {gap}
           <button type="button" lang="en" className="login-page__link" onClick={openAlone('RegPage')}>
             <span className="login-page__black">Don't have an account ? </span>
-            <span style={{ color: Color_me.greenTextOnGrey }}>Register</span>
+            <span style={{ color: Color_me.greenText }}>Register</span>
           </button>
         </form>
       </IonContent>

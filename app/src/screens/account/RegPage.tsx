@@ -76,7 +76,7 @@ export function RegPage() {
         {gap(1.2)}
         <button type="button" className="login-page__link reg-page__login" onClick={() => navigator.replaceAll('LoginPage')}>
           <span className="login-page__black">Already a member ? </span>
-          <span style={{ color: Color_me.green }}>Login</span>
+          <span style={{ color: Color_me.greenText }}>Login</span>
         </button>
       </form>
       {codes.requests.map((request) => (

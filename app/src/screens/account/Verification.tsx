@@ -48,11 +48,13 @@ export function Verification() {
       </form>
       <IonAlert
         isOpen={request !== null}
+        cssClass="verification-alert"
         header="Enter the Code"
         inputs={[{ name: 'code', type: 'text', attributes: { 'aria-label': 'Code' } }]}
         buttons={[
           {
             text: '',
+            cssClass: 'verification-alert__accept',
             htmlAttributes: { 'aria-label': 'OK' },
             handler: (values: { code?: string }) => {
               if (request === null) return;

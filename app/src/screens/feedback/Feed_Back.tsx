@@ -44,7 +44,7 @@ export function Feed_Back() {
             required={name !== 'emailInput'}
             value={form[name]}
             errorText={message}
-            className={message ? 'ion-invalid ion-touched' : undefined}
+            className={message ? 'feedback-field ion-invalid ion-touched' : 'feedback-field'}
             onIonInput={(e) => {
               const text = String(e.detail.value ?? '');
               setForm((f) => ({ ...f, [name]: text }));

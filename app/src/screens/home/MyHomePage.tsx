@@ -89,7 +89,7 @@ export function MyHomePage() {
   const barStyle = {
     height: 7.5 * size.heightUnit,
     padding: `0 ${2.5 * size.heightUnit}px`,
-    '--bar-colour': Color_me.green,
+    '--bar-colour': Color_me.greenText,
     '--notch': `${fabDiameter / 2 + 6}px`,
   } as CSSProperties;
 

@@ -37,7 +37,7 @@ function mBankingCard(row: AccountData, logo: string) {
     <div className="wallet-card">
       <img className="wallet-card__logo" src={logo} alt="" />
       <div className="wallet-card__lines">
-        <span className="wallet-card__service" style={{ color: Color_me.green }}>
+        <span className="wallet-card__service" style={{ color: Color_me.greenText }}>
           {row.numberType}
         </span>
         <span>{row.accountType ?? ''}</span>
@@ -147,7 +147,7 @@ export function Payment() {
               <button type="button" style={{ background: Color_me.red }} onClick={() => setConfirming(null)}>
                 Cancel
               </button>
-              <button type="button" style={{ background: Color_me.green }} onClick={confirmDelete}>
+              <button type="button" style={{ background: Color_me.greenText }} onClick={confirmDelete}>
                 Ok
               </button>
             </div>
