@@ -1,6 +1,7 @@
 // Contrast as drawn, on every screen and overlay, in English and in Bangla: each text at 4.5:1
-// against what lies behind it (3:1 when large), each field's edge and focus ring at 3:1. Forms are
-// also shown with their messages, and bars and dialogs while they are up.
+// against what lies behind it (3:1 when large), each field's edge and focus ring at 3:1, and every
+// control at least 24 × 24 px. Forms are also shown with their messages, and bars and dialogs while
+// they are up.
 import { randomInt } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { demoNumber, demoPassword, openByName, screen, signIn } from './support/app';
@@ -20,6 +21,7 @@ async function measure(page: Page, where: string) {
   await page.keyboard.press('Shift');
   const seen = await measureLegibility(page);
   const low = [
+    ...seen.smallTargets.map((t) => `target under 24 px: ${t}`),
     ...belowNeed(seen.texts),
     ...belowNeed(seen.fields).map((l) => `edge ${l}`),
     ...belowNeed(seen.focusRings).map((l) => `ring ${l}`),

@@ -393,13 +393,14 @@ test.describe('the parcel list', () => {
     await expect(card(list, '1').locator('.parcel-card__when')).toHaveText(/2026-12-01\s*10:15 AM/);
   });
 
-  test('on a 320 px phone every state the app knows shows whole, and a long shop name or status is cut with an ellipsis inside its card', async ({
+  test('on a 320 px phone every state the app knows shows whole, and a long shop name or status is cut with an ellipsis inside its card; the tracking ID never is', async ({
     page,
   }) => {
     await page.setViewportSize({ width: 320, height: 1100 });
     const known = ['Pending', 'Order Confirmed', 'pickup completed', 'Delivery Proceessing', 'Delivery Completed', 'Canceled', 'Returned'];
     const long = [
-      { ...row('8', 'Pending', null), shopname: 'A shop whose name runs far past the width of any card' },
+      // The longest tracking IDs the courier issues, beside a name too long for any card.
+      { ...row('8', 'Pending', null), trackingid: 'TV8DEMO00000042', shopname: 'A shop whose name runs far past the width of any card' },
       row('9', 'Held at the Agrabad hub until the customer answers the phone', null),
     ];
     const list = await openList(page, (route) =>
@@ -407,21 +408,21 @@ test.describe('the parcel list', () => {
     );
     await expect(list.locator('.parcel-card')).toHaveCount(9);
     const line = (id: string, part: string) =>
-      card(list, id)
-        .locator(part)
-        .evaluate((el) => {
-          const arrow = el.parentElement!.querySelector('.parcel-card__arrow')!.getBoundingClientRect();
-          return {
-            cut: el.scrollWidth > el.clientWidth,
-            ellipsis: getComputedStyle(el).textOverflow === 'ellipsis' && getComputedStyle(el).overflowX !== 'visible',
-            // The lines end where the gap before the arrow's column starts, which is where the arrow is drawn from.
-            clearOfArrow: el.getBoundingClientRect().right <= arrow.left + 0.5,
-          };
-        });
+      (id === '8' ? list.locator('.parcel-card', { hasText: '(TV8DEMO00000042)' }) : card(list, id)).locator(part).evaluate((el) => {
+        const arrow = el.parentElement!.querySelector('.parcel-card__arrow')!.getBoundingClientRect();
+        return {
+          cut: el.scrollWidth > el.clientWidth,
+          ellipsis: getComputedStyle(el).textOverflow === 'ellipsis' && getComputedStyle(el).overflowX !== 'visible',
+          // The lines end where the gap before the arrow's column starts, which is where the arrow is drawn from.
+          clearOfArrow: el.getBoundingClientRect().right <= arrow.left + 0.5,
+        };
+      });
     for (const [i, status] of known.entries()) {
       expect({ status, ...(await line(String(i + 1), '.parcel-card__status')) }).toMatchObject({ status, cut: false, clearOfArrow: true });
     }
     expect(await line('8', '.parcel-card__shop')).toEqual({ cut: true, ellipsis: true, clearOfArrow: true });
+    expect(await line('8', '.parcel-card__tracking')).toMatchObject({ cut: false, clearOfArrow: true });
+    await expect(list.locator('.parcel-card__tracking', { hasText: '(TV8DEMO00000042)' })).toBeVisible();
     expect(await line('9', '.parcel-card__status')).toEqual({ cut: true, ellipsis: true, clearOfArrow: true });
     expect(await overflowing(page)).toEqual([]);
   });

@@ -1,5 +1,6 @@
 // How legible the shown page is, measured from the colours Chromium draws: each text against
-// what lies behind it, each field's edge and focus ring against the surface around it.
+// what lies behind it, each field's edge and focus ring against the surface around it; and how
+// small its controls are drawn.
 import type { Page } from '@playwright/test';
 
 export interface Pair {
@@ -20,6 +21,8 @@ export interface Legibility {
   overPictures: string[];
   fields: Pair[];
   focusRings: Pair[];
+  /** Controls smaller than 24 × 24 px, with their size. */
+  smallTargets: string[];
 }
 
 /** Resolves once Ionic's overlays that are up have finished fading and sliding in. */
@@ -285,7 +288,22 @@ export function measureLegibility(page: Page): Promise<Legibility> {
       focusRings.push(pairOf(nameOf(el).slice(0, 40), field, clearest(changed)));
     }
     hitAll.remove();
-    return { texts, overPictures, fields, focusRings };
+
+    // Every control a finger has to hit, 24 × 24 px at least (the drawn box, or Ionic's host).
+    const controls = (root: Document | ShadowRoot): Element[] => [
+      ...root.querySelectorAll('button, a[href], input:not([type=hidden]), textarea, ion-select, ion-radio, ion-checkbox, [role=button]'),
+      ...[...root.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? controls(el.shadowRoot) : [])),
+    ];
+    const smallTargets: string[] = [];
+    for (const el of controls(document).filter(inView)) {
+      const host = el.closest('ion-button, ion-select, ion-radio, ion-checkbox, ion-input, ion-back-button') ?? el;
+      const ownHost = el.getRootNode() instanceof ShadowRoot ? (el.getRootNode() as ShadowRoot).host : null;
+      const box = (ownHost ?? host).getBoundingClientRect();
+      if (!box.width || !box.height || disabled(el) || getComputedStyle(el).visibility !== 'visible') continue;
+      if (box.width < 24 || box.height < 24)
+        smallTargets.push(`${nameOf(el).slice(0, 40)} ${Math.round(box.width)}×${Math.round(box.height)} at ${describe(el)}`);
+    }
+    return { texts, overPictures, fields, focusRings, smallTargets };
   });
 }
 

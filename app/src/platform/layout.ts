@@ -10,3 +10,11 @@ export function onResize(element: Element, listener: () => void): () => void {
 export function fontsLoaded(): Promise<void> {
   return document.fonts ? document.fonts.ready.then(() => undefined) : Promise.resolve();
 }
+
+/**
+ * Pixels in one rem: the root's text size, which the browser's text size setting (and on Android the
+ * system's font scale, through the web view's text zoom) sets. 16 where it cannot be read.
+ */
+export function remPx(): number {
+  return parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+}

@@ -6,14 +6,14 @@ import { Color_me } from './Color_me';
 import './ui.css';
 
 /** The green card at the top of a list that opens its form: a plus and the looked-up label. */
-export function AddButton(p: { label: Label; onTap: () => void; textPx?: number }) {
+export function AddButton(p: { label: Label; onTap: () => void; textRem?: number }) {
   const t = useT();
   const size = useSizeConfig();
   return (
     <button
       type="button"
       className="add-button"
-      style={{ height: 6 * size.heightPercent, background: Color_me.greenText, fontSize: p.textPx ?? 15 }}
+      style={{ minHeight: 6 * size.heightPercent, background: Color_me.greenText, fontSize: `${p.textRem ?? 15 / 16}rem` }}
       onClick={p.onTap}
     >
       <IonIcon icon={add} aria-hidden="true" />

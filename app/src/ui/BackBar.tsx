@@ -21,7 +21,7 @@ export function BackBar(p: { title: ReactNode; onBack?: () => void; titleWeight?
           </IonButtons>
         )}
         <IonTitle className="back-bar__title" role="heading" aria-level={1} style={{ fontWeight: p.titleWeight ?? 700 }}>
-          {p.title}
+          <span className="back-bar__text">{p.title}</span>
         </IonTitle>
         {p.end && <IonButtons slot="end">{p.end}</IonButtons>}
       </IonToolbar>

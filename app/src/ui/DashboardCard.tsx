@@ -34,8 +34,8 @@ function _dashItem(p: { label: string; value: string; tile: DashTile }) {
     <div className="dash-tile" data-key={p.tile.key}>
       <TintedIcon src={p.tile.icon} colour={Color_me[p.tile.tint]} className="dash-tile__icon" />
       <div className="dash-tile__texts">
-        <FitText className="dash-tile__label" text={p.label} maxPx={15} />
-        <FitText className="dash-tile__value" text={p.value} maxPx={18} />
+        <FitText className="dash-tile__label" text={p.label} maxRem={15 / 16} />
+        <FitText className="dash-tile__value" text={p.value} maxRem={18 / 16} />
       </div>
     </div>
   );

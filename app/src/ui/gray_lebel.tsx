@@ -6,7 +6,7 @@ import './ui.css';
 interface GrayLebelOptions {
   /** Adds the red asterisk of a required section. */
   required?: boolean;
-  /** Height as a percentage of the screen height (3 unless a screen says otherwise). */
+  /** Least height as a percentage of the screen height (3 unless a screen says otherwise); it grows with the text. */
   heightPercent?: number;
   /** Drawn at the right end of the strip (the delete button of a payout method). */
   end?: ReactNode;
@@ -16,7 +16,7 @@ function GrayLebel(p: { title: Label } & GrayLebelOptions) {
   const t = useT();
   const size = useSizeConfig();
   return (
-    <div className="gray-lebel" style={{ height: (p.heightPercent ?? 3) * size.heightPercent }}>
+    <div className="gray-lebel" style={{ minHeight: (p.heightPercent ?? 3) * size.heightPercent }}>
       <span>{t(p.title)}</span>
       {p.required && <span className="gray-lebel__required">*</span>}
       {p.end !== undefined && <span className="gray-lebel__end">{p.end}</span>}

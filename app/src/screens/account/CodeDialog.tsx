@@ -19,7 +19,7 @@ export function useCodeRequests() {
 }
 
 /** Counts from 60 s down in tenths of a second, from when the dialog opened. */
-function ResendCountdown(p: { onResend: () => void; textSize: number }) {
+function ResendCountdown(p: { onResend: () => void; textSize: string }) {
   const [ticks, setTicks] = useState(0);
   const line = resendLine(ticks * COUNTDOWN_TICK_MS);
   const done = line.kind === 'resend';
@@ -59,7 +59,8 @@ export function CodeDialog(p: {
   const size = useSizeConfig();
   const [boxes, setBoxes] = useState(emptyCode);
   useBackRefused(true);
-  const textSize = 2 * size.textUnit;
+  // Two hundredths of the design phone's height, in rem so it follows the text size.
+  const textSize = '1.05rem';
   return (
     <IonModal isOpen backdropDismiss={false} className="code-dialog" style={{ '--height': `${p.heightUnits * size.heightUnit}px` }}>
       <form

@@ -14,7 +14,11 @@ export function Settings() {
   const size = useSizeConfig();
   return (
     <>
-      <BackBar title={<FitText text={t('Settings')} maxPx={20} />} titleWeight={900} onBack={() => navigator.replaceAll('MyHomePage')} />
+      <BackBar
+        title={<FitText text={t('Settings')} maxRem={20 / 16} />}
+        titleWeight={900}
+        onBack={() => navigator.replaceAll('MyHomePage')}
+      />
       <IonContent className="settings-page">
         <div style={{ height: 2 * size.heightPercent }} />
         <h2 className="settings-page__heading">{t('Change Language')}</h2>

@@ -31,7 +31,7 @@ export function Verification() {
           send();
         }}
       >
-        <div className="verification-page__card" style={{ height: 6 * size.heightPercent }}>
+        <div className="verification-page__card" style={{ minHeight: 6 * size.heightPercent }}>
           <input
             className="verification-page__input"
             name="phone"

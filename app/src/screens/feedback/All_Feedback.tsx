@@ -63,7 +63,7 @@ export function All_Feedback() {
         <button
           type="button"
           className="feedback-add"
-          style={{ height: 6 * size.heightPercent, background: Color_me.greenText }}
+          style={{ minHeight: 6 * size.heightPercent, background: Color_me.greenText }}
           onClick={() => void navigator.push('Feed_Back')}
         >
           <IonIcon icon={add} aria-hidden="true" />

@@ -4,6 +4,7 @@ import { textOf } from '../../platform/answer';
 import { consoleLog } from '../../platform/console';
 import { useT } from '../../platform/i18n';
 import { afterPaintWhenIdle } from '../../platform/idle';
+import { remPx } from '../../platform/layout';
 import { localStore, StoreKey } from '../../platform/localStore';
 import type { ParcelData } from '../../records/Parcel';
 import { useBackOverride, useNavigator } from '../../shell/navigator';
@@ -17,8 +18,11 @@ import './allParcel.css';
 const PLACEHOLDER_ROWS = 10;
 /** Placeholder cards after the loaded rows while more pages are to come, so the list never ends short. */
 const TAIL_ROWS = 3;
-/** A row's height: the 4 px above a card and the card's fixed 91 px (see allParcel.css). */
-const ROW_HEIGHT = 95;
+/**
+ * A row's height in rem: the 4 px above a card and the card's fixed 91 px at the default text size
+ * (see allParcel.css), both growing with the text.
+ */
+const ROW_REM = 95 / 16;
 /** Rows appearing together enter one after the other, this far apart. */
 const ENTRANCE_STAGGER_MS = 60;
 /**
@@ -117,6 +121,8 @@ function ParcelRows(p: {
   const { rows } = loaded;
   const more = loaded.next !== null;
   const listRef = useRef<HTMLDivElement>(null);
+  // Read once: a list open while the text size changes keeps its rows until it is opened again.
+  const [rowHeight] = useState(() => ROW_REM * remPx());
   const [listTop, setListTop] = useState(0);
   useLayoutEffect(() => setListTop(listRef.current?.offsetTop ?? 0), []);
 
@@ -132,11 +138,11 @@ function ParcelRows(p: {
     // The placeholders after the rows count as one row: they stand together, announced once.
     count: rows.length + (more ? 1 : 0),
     getScrollElement: () => p.scrollHost,
-    estimateSize: (index) => (index < rows.length ? ROW_HEIGHT : TAIL_ROWS * ROW_HEIGHT),
+    estimateSize: (index) => (index < rows.length ? rowHeight : TAIL_ROWS * rowHeight),
     overscan: 4,
     // The first drawing holds only the rows needed: it is the one the merchant waits for. Then, and while
     // the list moves, a steady count for a view that shows part of a row at each end (one row more than it is tall).
-    drawRows: (range, view) => rowsToDraw(range, DRAW_BLOCK, view.moving || drawnForMoving ? Math.ceil(view.size / ROW_HEIGHT) + 1 : 0),
+    drawRows: (range, view) => rowsToDraw(range, DRAW_BLOCK, view.moving || drawnForMoving ? Math.ceil(view.size / rowHeight) + 1 : 0),
     scrollMargin: listTop,
   });
 
@@ -219,7 +225,7 @@ export function All_parcel() {
           <IonRefresherContent />
         </IonRefresher>
         <div ref={setScrollHost} className="ion-content-scroll-host all-parcel-scroll">
-          <AddButton label="Add Parcel" onTap={() => void navigator.push('Add_Parcel')} textPx={14} />
+          <AddButton label="Add Parcel" onTap={() => void navigator.push('Add_Parcel')} textRem={14 / 16} />
           {loaded === null ? (
             <Placeholders count={PLACEHOLDER_ROWS} />
           ) : (

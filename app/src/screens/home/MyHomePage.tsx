@@ -39,6 +39,13 @@ const drawerIcons: Record<DrawerEntry['icon'], string> = {
   logout: logOutOutline,
 };
 
+/**
+ * Text sizes in rem, so they follow the browser's text size: the bar's labels and the drawer's entries
+ * as they were drawn on the design's 390 × 844 phone (1.5 and 2 hundredths of its height).
+ */
+const BAR_LABEL_REM = 0.8;
+const DRAWER_LABEL_REM = 1.05;
+
 /** The signed-in merchant's hub: dashboard, drawer from the right, bottom bar and the parcel button. */
 export function MyHomePage() {
   const navigator = useNavigator();
@@ -84,10 +91,9 @@ export function MyHomePage() {
     open(entry.action.open);
   };
 
-  const labelSize = 1.5 * size.textUnit;
   const fabDiameter = Math.min(9 * size.heightUnit, 14 * size.widthUnit);
   const barStyle = {
-    height: 7.5 * size.heightUnit,
+    minHeight: 7.5 * size.heightUnit,
     padding: `0 ${2.5 * size.heightUnit}px`,
     '--bar-colour': Color_me.greenText,
     '--notch': `${fabDiameter / 2 + 6}px`,
@@ -97,7 +103,7 @@ export function MyHomePage() {
     isBuilt(route) ? (
       <button type="button" className="home-bar__shortcut" onClick={() => open(route)}>
         <IonIcon icon={icon} style={{ fontSize: iconSize }} aria-hidden="true" />
-        <FitText text={t(label)} maxPx={labelSize} />
+        <FitText text={t(label)} maxRem={BAR_LABEL_REM} />
       </button>
     ) : (
       <span className="home-bar__shortcut" />
@@ -126,7 +132,7 @@ export function MyHomePage() {
               <button key={entry.label} type="button" className="home-drawer__entry" onClick={() => void choose(entry)}>
                 <IonIcon icon={drawerIcons[entry.icon]} aria-hidden="true" />
                 <span className="home-drawer__label">
-                  <FitText text={t(entry.label)} maxPx={2 * size.textUnit} />
+                  <FitText text={t(entry.label)} maxRem={DRAWER_LABEL_REM} />
                 </span>
               </button>
             ))}
@@ -160,7 +166,7 @@ export function MyHomePage() {
         <footer className="home-bar" style={barStyle}>
           {shortcut('Track_id', searchOutline, 4 * size.heightUnit, 'Track ID')}
           <span className="home-bar__centre">
-            <FitText text={t('Create Percel')} maxPx={labelSize} />
+            <FitText text={t('Create Percel')} maxRem={BAR_LABEL_REM} />
           </span>
           {shortcut('History', timeOutline, 3.6 * size.heightUnit, 'History')}
           <button

@@ -16,8 +16,8 @@ function _buildItem(p: { tile: HistoryTile; label: string }) {
     <div className="money-tile" data-tile={p.tile.label}>
       <span className="money-tile__swatch" style={{ backgroundColor: p.tile.swatch }} aria-hidden="true" />
       <div className="money-tile__texts">
-        <FitText className="money-tile__label" text={p.label} maxPx={16} />
-        <FitText className="money-tile__value" text={p.tile.value} maxPx={14} />
+        <FitText className="money-tile__label" text={p.label} maxRem={1} />
+        <FitText className="money-tile__value" text={p.tile.value} maxRem={14 / 16} />
       </div>
     </div>
   );

@@ -22,11 +22,11 @@ function StatementItem(p: { tile: StatementTile; label: string }) {
     <div className="money-tile" data-tile={tile.label} style={tile.html ? { minHeight: 15 * size.heightPercent } : undefined}>
       <img className="money-tile__icon" src={tile.icon} alt="" />
       <div className="money-tile__texts">
-        <FitText className="money-tile__label" text={p.label} maxPx={16} />
+        <FitText className="money-tile__label" text={p.label} maxRem={1} />
         {tile.html ? (
           <div className="money-tile__html" dangerouslySetInnerHTML={{ __html: sanitizeHtml(tile.value) }} />
         ) : (
-          <FitText className="money-tile__value" text={tile.value} maxPx={14} />
+          <FitText className="money-tile__value" text={tile.value} maxRem={14 / 16} />
         )}
       </div>
     </div>
