@@ -3,7 +3,7 @@
 // control at least 24 × 24 px. Forms are also shown with their messages, and bars and dialogs while
 // they are up.
 import { randomInt } from 'node:crypto';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { demoNumber, demoPassword, openByName, screen, signIn } from './support/app';
 import { belowNeed, measureLegibility, overlaysAtRest } from './support/legibility';
 
@@ -90,7 +90,7 @@ for (const locale of ['en_EN', 'bn_BN'] as const) {
     await reg.locator('input[type=password]').fill('a long pass phrase');
     await reg.locator('input[type=password]').press('Enter');
     const codeDialog = page.locator('ion-modal.code-dialog');
-    await expect(codeDialog.locator('ion-input-otp')).toBeVisible({ timeout: 20_000 });
+    await expect(codeDialog.locator('input').first()).toBeVisible({ timeout: 20_000 });
     await measure(page, `${lang} code dialog`);
     await codeDialog.locator('.code-dialog__cancel').click();
     await expect(codeDialog).toHaveCount(0);

@@ -1,10 +1,11 @@
 // Text that grows with the reader's settings: a 32 px default text size (the browser's setting,
 // and what Android's largest font scale does through the web view's text zoom) on the design's
 // 390 × 844 phone, and 200 % page zoom on a 640 × 1388 window, which leaves 320 × 694 CSS px.
-// On the home page, drawer, parcel list and parcel form the text grows, no text is cut,
+// On the home page, drawer, parcel list, parcel form and code dialog the text grows, no text is cut,
 // and nothing reaches past the viewport.
-import { expect, test, type Page } from '@playwright/test';
-import { openParcelForm, screen, signInAsDemo } from './support/app';
+import { randomInt } from 'node:crypto';
+import { expect, test, type Page } from './support/test';
+import { openLogin, openParcelForm, screen, signInAsDemo } from './support/app';
 
 /** How each setting is made: Chromium's default text size, or the CSS viewport and pixel ratio a zoom gives. */
 const settings = {
@@ -142,6 +143,23 @@ for (const [name, apply] of Object.entries(settings) as [keyof typeof settings, 
       await check(page, 'parcel form');
       await form.getByRole('button', { name: 'Create Percel' }).click();
       await check(page, 'parcel form refused');
+    });
+
+    test('the code dialog', async ({ page }) => {
+      await openLogin(page);
+      await screen(page, 'LoginPage')
+        .getByRole('button', { name: /Register/ })
+        .click();
+      const reg = screen(page, 'RegPage');
+      await reg.locator('input').nth(0).fill('Large Text Shopkeeper');
+      await reg
+        .locator('input[inputmode=numeric], input[type=tel]')
+        .first()
+        .fill(`017${String(randomInt(100_000_000)).padStart(8, '0')}`);
+      await reg.locator('input[type=password]').fill('a long pass phrase');
+      await reg.locator('input[type=password]').press('Enter');
+      await expect(page.locator('ion-modal.code-dialog input').first()).toBeVisible({ timeout: 20_000 });
+      await check(page, 'code dialog');
     });
   });
 }
