@@ -12,7 +12,7 @@ import { routeRefusal } from '../refusals.js';
 import type { Db } from './index.js';
 
 /** How long SQLite itself may wait for the lock, holding up the loop. */
-export const busyTimeoutMs = 5;
+export const busyTimeoutMs = 1;
 
 /**
  * The waits between tries of a request whose write found the lock held: some 5 s in all, as long

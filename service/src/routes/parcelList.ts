@@ -80,7 +80,7 @@ type ListAnswer = { data: ListEntry[]; next?: string | null };
  * so a merchant with a long list holds up no other request for long and the service holds one slice
  * of it at a time.
  */
-export const sliceSize = 500;
+export const sliceSize = 100;
 
 /** At most `limit` of the merchant's parcels booked before the parcel `before`, newest first; a limit of -1 is none. */
 function rowsBefore(ctx: ServiceContext, merchantId: number, before: number, limit: number): ParcelListRow[] {
