@@ -1,6 +1,7 @@
 // The courier service as a Fastify app: the API under /api/ and, when built, the merchant app at /.
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
+import swagger from '@fastify/swagger';
 import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 import { levels } from 'pino';
 import type { HelmetOptions } from 'helmet';
@@ -12,6 +13,7 @@ import { dropRequestsOfGoneClients } from './droppedRequests.js';
 import { registerAppFiles } from './http/appFiles.js';
 import { registerCompression } from './http/compression.js';
 import { shareConnections } from './http/connectionShares.js';
+import { schemaErrorFormatter, segmentMaxLength } from './http/routeSchemas.js';
 import { addSecurityHeaders, apiPrefix, isApiRequest } from './http/securityHeaders.js';
 import { acceptMultipartForms } from './multipartForm.js';
 import { routeRefusal } from './refusals.js';
@@ -163,13 +165,14 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
     // are written; elsewhere the request logs through the service's logger, sparing a child per request.
     childLoggerFactory: (logger, bindings, options) => (requestLines ? logger.child(bindings, options) : logger),
     bodyLimit,
-    routerOptions: { maxParamLength: 200 },
+    routerOptions: { maxParamLength: segmentMaxLength },
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     http: { headersTimeout: limits.headersTimeoutMs, connectionsCheckingInterval: limits.checkIntervalMs },
     // Behind a reverse proxy the per-address limits must see the client, not the proxy.
     trustProxy: ctx.config.trustProxy ?? false,
+    schemaErrorFormatter,
   });
   retryWritesWhenBusy(app, ctx.db);
   shareConnections(app.server, { max: limits.maxConnections, perAddress: limits.maxConnectionsPerAddress });
@@ -206,8 +209,13 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
     else req.log[refused === 503 ? 'warn' : 'info']({ code: error.code, status: refused }, 'request refused');
     if (error instanceof HashingBusy) void reply.header('retry-after', String(busyRetryAfterSeconds));
     const status = refused ?? 500;
-    return reply.code(status).send(routeRefusal(req, clientMessage(status)));
+    // A request the route's schema refused says what was wrong with it.
+    const text = refused !== undefined && error.validation ? error.message : clientMessage(status);
+    return reply.code(status).send(routeRefusal(req, text));
   });
+
+  // Collects the routes' schemas as they are declared, for the OpenAPI document under /api/docs/json.
+  await app.register(swagger, { openapi: { info: { title: 'Tavrino merchant API', version: '1' } } });
 
   await app.register(
     async (api) => {
@@ -218,6 +226,7 @@ export async function buildApp(ctx: ServiceContext, limits: ConnectionLimits = c
         done();
       });
       for (const register of routeModules) register(api, ctx);
+      api.get('/docs/json', { schema: { hide: true } }, () => app.swagger());
     },
     { prefix: apiPrefix },
   );

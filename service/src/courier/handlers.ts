@@ -11,6 +11,9 @@ export interface Accepted {
   [extra: string]: unknown;
 }
 
+/** A request whose path and body are typed by the route's declared schema. */
+type DeclaredRequest<Params, Body> = FastifyRequest & { params: Params; body: Body };
+
 type Submit = (merchantId: number, fields: Fields, req: FastifyRequest) => Accepted;
 
 /** A refusal the merchant can act on: the reason, in the shape the route's screen reads as a refusal. */
@@ -34,7 +37,10 @@ export function submission(ctx: ServiceContext, idField: string, submit: Submit)
 }
 
 /** A submission that names no merchant (it names a record): the session's merchant is the one acting. */
-export function sessionSubmission(ctx: ServiceContext, submit: (merchantId: number, req: FastifyRequest) => Accepted): RouteHandlerMethod {
+export function sessionSubmission<Params, Body>(
+  ctx: ServiceContext,
+  submit: (merchantId: number, req: DeclaredRequest<Params, Body>) => Accepted,
+): (req: DeclaredRequest<Params, Body>, reply: FastifyReply) => FastifyReply {
   return (req, reply) => {
     const merchantId = sessionMerchantId(req, ctx);
     if (merchantId === null) return refuseSubmission(reply);
@@ -46,12 +52,14 @@ export function sessionSubmission(ctx: ServiceContext, submit: (merchantId: numb
   };
 }
 
-/** A GET whose last path segment ":uid" names the merchant. */
-export function merchantRead(ctx: ServiceContext, read: (merchantId: number, req: FastifyRequest) => object): RouteHandlerMethod {
+/** A GET whose last path segment ":uid" names the merchant; `read` is given the path's other segments too. */
+export function merchantRead<Params extends { uid: string }>(
+  ctx: ServiceContext,
+  read: (merchantId: number, params: Params) => object,
+): (req: DeclaredRequest<Params, unknown>, reply: FastifyReply) => FastifyReply {
   return (req, reply) => {
-    const { uid } = req.params as { uid: string };
-    const merchantId = requireMerchant(req, ctx, uid);
+    const merchantId = requireMerchant(req, ctx, req.params.uid);
     if (merchantId === null) return refuseList(reply);
-    return reply.send(read(merchantId, req));
+    return reply.send(read(merchantId, req.params));
   };
 }

@@ -5,9 +5,9 @@ import { requireMerchant, refuseList } from '../auth/guard.js';
 import type { ServiceContext } from '../context.js';
 import { dashboardFigures, type DayRange } from '../courier/accounts.js';
 import { dhakaDay, dhakaDayStart } from '../courier/dhakaTime.js';
-import { readFields } from '../courier/fields.js';
 import { merchantRead } from '../courier/handlers.js';
 import { shortAnswer } from '../http/compression.js';
+import { field, formSchema, merchantParams, Type, type TypeBoxTypeProvider } from '../http/routeSchemas.js';
 
 /** Whole Chittagong days from `from` to `to`, both included; null when either is no date or they are reversed. */
 export function dayRange(from: string, to: string): DayRange | null {
@@ -18,16 +18,18 @@ export function dayRange(from: string, to: string): DayRange | null {
 }
 
 export function registerDashboardRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get(
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get(
     `/${Endpoint.fetchPercelCountDataById}:uid`,
-    shortAnswer,
+    { ...shortAnswer, schema: { params: merchantParams } },
     merchantRead(ctx, (merchantId) => dashboardFigures(ctx.db, merchantId)),
   );
-  app.post(`/${Endpoint.fetchPercelCountDataByIdDate}`, shortAnswer, (req, reply) => {
-    const fields = readFields(req.body);
-    const merchantId = requireMerchant(req, ctx, fields.get('id') ?? '');
+  const rangeForm = Type.Object({ id: field, from: field, to: field });
+  api.post(`/${Endpoint.fetchPercelCountDataByIdDate}`, { ...shortAnswer, schema: formSchema(rangeForm) }, (req, reply) => {
+    const { id = '', from = '', to = '' } = req.body;
+    const merchantId = requireMerchant(req, ctx, id);
     if (merchantId === null) return refuseList(reply);
-    const range = dayRange(fields.get('from') ?? '', fields.get('to') ?? '');
+    const range = dayRange(from, to);
     if (range === null) return reply.code(422).send({ messages: 'Please give the range as two dates, yyyy-MM-dd' });
     return reply.send(dashboardFigures(ctx.db, merchantId, range));
   });

@@ -6,12 +6,15 @@ import { dhakaDate } from '../courier/dhakaTime.js';
 import { emailAddress, requiredText } from '../courier/fields.js';
 import { merchantRead, submission } from '../courier/handlers.js';
 import { sql } from '../db/sql.js';
+import { field, formSchema, merchantParams, Type, type TypeBoxTypeProvider } from '../http/routeSchemas.js';
 
 export const feedbackLimits = { subject: 150, message: 2000, reply: 2000 } as const;
 
 export function registerFeedbackRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post(
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post(
     `/${Endpoint.createFeedbackSubmit}`,
+    { schema: formSchema(Type.Object({ userid: field, subject: field, email: field, message: field })) },
     submission(ctx, 'userid', (merchantId, fields) => {
       const subject = requiredText(fields, 'subject', 'Subject', feedbackLimits.subject);
       const email = emailAddress(fields, 'email', 'Email', true);
@@ -26,8 +29,9 @@ export function registerFeedbackRoutes(app: FastifyInstance, ctx: ServiceContext
       return { messages: 'Thank you for your feedback' };
     }),
   );
-  app.get(
+  api.get(
     `/${Endpoint.fetchfeedbackData}:uid`,
+    { schema: { params: merchantParams } },
     merchantRead(ctx, (merchantId) => {
       const rows = sql(
         ctx.db,

@@ -3,6 +3,7 @@
 import { Endpoint } from '@tavrino/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
+import { segment, Type, type TypeBoxTypeProvider } from '../http/routeSchemas.js';
 import { areaRows, districtRows, syncDistricts } from '../courier/districts.js';
 
 function districtListAnswer(ctx: ServiceContext): { page_title: string; district: ReturnType<typeof districtRows> } {
@@ -11,9 +12,9 @@ function districtListAnswer(ctx: ServiceContext): { page_title: string; district
 
 export function registerGeoRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   syncDistricts(ctx.db);
-  app.get(`/${Endpoint.shopaddformDistrictData}`, async () => districtListAnswer(ctx));
-  app.get(`/${Endpoint.shopaddformAreaDataByDistrict}:district`, async (req) => {
-    const { district } = req.params as { district: string };
-    return areaRows(ctx.db, district);
-  });
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get(`/${Endpoint.shopaddformDistrictData}`, async () => districtListAnswer(ctx));
+  api.get(`/${Endpoint.shopaddformAreaDataByDistrict}:district`, { schema: { params: Type.Object({ district: segment }) } }, async (req) =>
+    areaRows(ctx.db, req.params.district),
+  );
 }

@@ -18,10 +18,11 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { districtRows, isKnownArea } from '../courier/districts.js';
 import { dhakaDate, dhakaDateAfter } from '../courier/dhakaTime.js';
-import { choice, mobileNumber, optionalText, readFields, Refusal, requiredText, wholeNumber, type Fields } from '../courier/fields.js';
+import { choice, mobileNumber, optionalText, Refusal, requiredText, wholeNumber, type Fields } from '../courier/fields.js';
 import { merchantRead, sessionSubmission, submission } from '../courier/handlers.js';
 import { answerOnce, idempotencyKey } from '../courier/idempotency.js';
 import { shortAnswer } from '../http/compression.js';
+import { field, formSchema, merchantParams, segment, Type, type TypeBoxTypeProvider } from '../http/routeSchemas.js';
 import { bookParcel, cancelByMerchant, chargeRow, type Booking, type BookingFigures, type ChargeRow } from '../courier/parcels.js';
 import { sql } from '../db/sql.js';
 import { isRecordId } from '../fields.js';
@@ -63,6 +64,29 @@ function combinedAnswer(ctx: ServiceContext, merchantId: number): object {
     },
   };
 }
+
+// The amounts the form computed are sent beside the booking, for comparison only.
+const bookingForm = Type.Object({
+  userid: field,
+  shop: field,
+  name: field,
+  phone: field,
+  address: field,
+  pickuparea1: field,
+  pickuparea: field,
+  pickup: field,
+  district: field,
+  instruction: field,
+  location: field,
+  invoice: field,
+  cashamount: field,
+  sellprice: field,
+  weight: field,
+  dtype: field,
+  delivery_charge: field,
+  cod_charge: field,
+  total: field,
+});
 
 const weightChoices = offeredWeights.map(String);
 
@@ -164,23 +188,25 @@ const cancelMessages = {
 } as const;
 
 export function registerParcelsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get(
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get(
     `/${Endpoint.addpercelsApi}:uid`,
+    { schema: { params: merchantParams } },
     merchantRead(ctx, (merchantId) => combinedAnswer(ctx, merchantId)),
   );
 
-  app.get(
+  api.get(
     `/${Endpoint.fetchChargeDataById}:zone/:uid`,
-    shortAnswer,
-    merchantRead(ctx, (_merchantId, req) => {
-      const row = chargeRow(ctx.db, (req.params as { zone: string }).zone);
+    { ...shortAnswer, schema: { params: Type.Object({ zone: segment, uid: segment }) } },
+    merchantRead(ctx, (_merchantId, { zone }) => {
+      const row = chargeRow(ctx.db, zone);
       return { Charge: row ? chargeAnswer(row) : null };
     }),
   );
 
-  app.post(
+  api.post(
     `/${Endpoint.createPercelSubmit}`,
-    judgedByPresence,
+    { ...judgedByPresence, schema: formSchema(bookingForm) },
     // The app sends one Idempotency-Key per booking attempt, so a retry after a time-out books nothing new.
     submission(ctx, 'userid', (merchantId, fields, req) =>
       answerOnce(ctx, merchantId, idempotencyKey(req), fields, () => {
@@ -195,10 +221,11 @@ export function registerParcelsRoutes(app: FastifyInstance, ctx: ServiceContext)
     ),
   );
 
-  app.get(
+  api.get(
     `/${Endpoint.cancel_percel}:parcelId`,
+    { schema: { params: Type.Object({ parcelId: segment }) } },
     sessionSubmission(ctx, (merchantId, req) => {
-      const { parcelId } = req.params as { parcelId: string };
+      const { parcelId } = req.params;
       const outcome = isRecordId(parcelId) ? cancelByMerchant(ctx, merchantId, Number(parcelId)) : 'not-found';
       if (outcome !== 'canceled') throw new Refusal(cancelMessages[outcome]);
       return { messages: cancelMessages.canceled };
@@ -206,5 +233,7 @@ export function registerParcelsRoutes(app: FastifyInstance, ctx: ServiceContext)
   );
 
   // Public: anyone holding a tracking ID may follow that parcel, and learns nothing else about it.
-  app.post(`/${Endpoint.trackresult1}`, async (req) => trackingAnswer(ctx, readFields(req.body).get('trackid') ?? ''));
+  api.post(`/${Endpoint.trackresult1}`, { schema: formSchema(Type.Object({ trackid: field })) }, async (req) =>
+    trackingAnswer(ctx, req.body.trackid ?? ''),
+  );
 }

@@ -2,14 +2,29 @@
 import { bankAccountTypes, bankNames, Endpoint, walletAccountTypes, walletServices } from '@tavrino/contract';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
-import { choice, mobileNumber, readFields, Refusal, requiredText, type Fields } from '../courier/fields.js';
+import { choice, mobileNumber, Refusal, requiredText, type Fields } from '../courier/fields.js';
 import { merchantRead, sessionSubmission, submission } from '../courier/handlers.js';
 import { sql } from '../db/sql.js';
 import { isRecordId } from '../fields.js';
+import { field, formSchema, merchantParams, Type, type TypeBoxTypeProvider } from '../http/routeSchemas.js';
 
 export type PayoutMethod =
   | { method: 'mobile'; walletService: string; walletAccountType: string; walletNumber: string }
   | { method: 'bank'; bankName: string; branchName: string; accountName: string; bankAccountType: string; accountNumber: string };
+
+// The form sends both methods' fields, whichever is chosen.
+const payoutForm = Type.Object({
+  userid: field,
+  type: field,
+  num_type: field,
+  acc_type: field,
+  number: field,
+  bank: field,
+  branch: field,
+  accountname: field,
+  account_type: field,
+  account_number: field,
+});
 
 /** The method the form chose; the fields of the other method are sent too and ignored. */
 function readPayoutMethod(fields: Fields): PayoutMethod {
@@ -82,21 +97,25 @@ function payoutRows(ctx: ServiceContext, merchantId: number): Array<Record<strin
 }
 
 export function registerPayoutsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get(
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get(
     `/${Endpoint.paymentinfo}:uid`,
+    { schema: { params: merchantParams } },
     merchantRead(ctx, (merchantId) => ({ data: payoutRows(ctx, merchantId) })),
   );
-  app.post(
+  api.post(
     `/${Endpoint.createpaymentinfo}`,
+    { schema: formSchema(payoutForm) },
     submission(ctx, 'userid', (merchantId, fields) => {
       insertPayoutMethod(ctx, merchantId, readPayoutMethod(fields));
       return { messages: 'Payment method added successfully' };
     }),
   );
-  app.post(
+  api.post(
     `/${Endpoint.removepaymentMethod}`,
+    { schema: formSchema(Type.Object({ id: field })) },
     sessionSubmission(ctx, (merchantId, req) => {
-      const id = readFields(req.body).get('id') ?? '';
+      const id = req.body.id ?? '';
       const removed = isRecordId(id)
         ? sql(ctx.db, 'DELETE FROM payout_methods WHERE id = ? AND merchant_id = ?').run(Number(id), merchantId).changes
         : 0;

@@ -6,6 +6,7 @@ import { isKnownArea } from '../courier/districts.js';
 import { choice, emailAddress, mobileNumber, Refusal, requiredText, type Fields } from '../courier/fields.js';
 import { merchantRead, submission } from '../courier/handlers.js';
 import { sql } from '../db/sql.js';
+import { field, formSchema, merchantParams, Type, type TypeBoxTypeProvider } from '../http/routeSchemas.js';
 import { judgedByPresence } from '../refusals.js';
 
 const pickupTypes = ['Electronics', 'Jwellay', 'Clothing', 'Craft', 'Fasion Accesories'] as const;
@@ -21,6 +22,18 @@ export interface NewShop {
   pickupType: string;
   preferredZone: string;
 }
+
+const shopForm = Type.Object({
+  userid: field,
+  shopname: field,
+  shopaddress: field,
+  shopemail: field,
+  pickupaddress: field,
+  pickuparea: field,
+  pickupphone: field,
+  pickuptype: field,
+  preferredzone: field,
+});
 
 function readShop(ctx: ServiceContext, fields: Fields): NewShop {
   const shop: NewShop = {
@@ -65,16 +78,18 @@ export function ownsShop(ctx: ServiceContext, merchantId: number, shopId: number
 }
 
 export function registerShopsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post(
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post(
     `/${Endpoint.createShopSubmit}`,
-    judgedByPresence,
+    { ...judgedByPresence, schema: formSchema(shopForm) },
     submission(ctx, 'userid', (merchantId, fields) => {
       const id = insertShop(ctx, merchantId, readShop(ctx, fields));
       return { messages: 'Shop created successfully', id: String(id) };
     }),
   );
-  app.get(
+  api.get(
     `/${Endpoint.fetchShopData}:uid`,
+    { schema: { params: merchantParams } },
     merchantRead(ctx, (merchantId) => ({
       data: sql(
         ctx.db,

@@ -6,6 +6,7 @@ import { moneySummary, parcelCountText } from '../courier/accounts.js';
 import { dhakaDate } from '../courier/dhakaTime.js';
 import { merchantRead } from '../courier/handlers.js';
 import { sql } from '../db/sql.js';
+import { merchantParams, type TypeBoxTypeProvider } from '../http/routeSchemas.js';
 
 interface StatementRow {
   created_at: number;
@@ -44,8 +45,10 @@ function statementAnswer(row: StatementRow): Record<string, string> {
 }
 
 export function registerStatementsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get(
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.get(
     `/${Endpoint.fetchFinalPaymentData}:uid`,
+    { schema: { params: merchantParams } },
     merchantRead(ctx, (merchantId) => {
       const rows = sql(
         ctx.db,
@@ -57,8 +60,9 @@ export function registerStatementsRoutes(app: FastifyInstance, ctx: ServiceConte
       return { data: rows.map(statementAnswer) };
     }),
   );
-  app.get(
+  api.get(
     `/${Endpoint.fetchFinalPaymentDetailsData}:uid`,
+    { schema: { params: merchantParams } },
     merchantRead(ctx, (merchantId) => {
       const { pay, paid, due } = moneySummary(ctx.db, merchantId);
       return { data: { status: { payable: pay, paid, due } } };
