@@ -3,6 +3,7 @@
 import type { FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import { refuseList, refuseSubmission, requireMerchant, sessionMerchantId } from '../auth/guard.js';
 import type { ServiceContext } from '../context.js';
+import type { DeclaredRequest } from '../http/routeSchemas.js';
 import { routeRefusal } from '../refusals.js';
 import { readFields, Refusal, type Fields } from './fields.js';
 
@@ -10,9 +11,6 @@ export interface Accepted {
   messages: string;
   [extra: string]: unknown;
 }
-
-/** A request whose path and body are typed by the route's declared schema. */
-type DeclaredRequest<Params, Body> = FastifyRequest & { params: Params; body: Body };
 
 type Submit = (merchantId: number, fields: Fields, req: FastifyRequest) => Accepted;
 

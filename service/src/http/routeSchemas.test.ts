@@ -17,6 +17,12 @@ async function document(): Promise<{ openapi: string; paths: Record<string, Reco
 
 // What each route declares: its path segments and, for a form, the fields it reads.
 const declared: Array<[method: string, path: string, params: string[], fields: string[]]> = [
+  ['post', 'Userlogin/', [], ['phone', 'password']],
+  ['post', 'UserSignup', [], ['number', 'name', 'email', 'password']],
+  ['post', 'checknumber/', [], ['number']],
+  ['post', 'updatepassword/', [], ['id', 'mobile', 'name', 'email', 'password', 'current_password']],
+  ['post', 'Userlogout/', [], []],
+  ['get', 'fetchprofiledata/{uid}', ['uid'], []],
   ['get', 'fetchPercelCountDataById/{uid}', ['uid'], []],
   ['post', 'fetchPercelCountDataByIdDate/', [], ['id', 'from', 'to']],
   ['get', 'addpercelsApi/{uid}', ['uid'], []],
@@ -73,6 +79,18 @@ const twice = (name: string): Body =>
 describe('requests the schema refuses', () => {
   // A field sent twice, or as anything but text, is no form a screen sends; each answers in its route's refusal shape.
   it.each([
+    ['Userlogin/', () => twice('phone'), { errors: 'The field "phone" must be a single text' }],
+    [
+      'UserSignup',
+      () => json({ number: '01711111111', name: { first: 'Rahim' } }),
+      { success: false, messages: 'The field "name" must be a single text' },
+    ],
+    ['checknumber/', () => ({ payload: '', headers: {} }), { success: false, messages: 'The request must be a form' }],
+    [
+      'updatepassword/',
+      () => twice('current_password'),
+      { success: false, messages: 'The field "current_password" must be a single text' },
+    ],
     ['createPercelSubmit', () => twice('name'), { messages: 'The field "name" must be a single text' }],
     ['createShopSubmit', () => json({ shopname: { first: 'a' } }), { messages: 'The field "shopname" must be a single text' }],
     ['createFeedbackSubmit/', () => twice('subject'), { success: false, messages: 'The field "subject" must be a single text' }],

@@ -2,8 +2,8 @@
 // and describe the API in its OpenAPI document. A schema holds only the shape (which fields, each one
 // text); the rules a merchant can act on (required, lengths, choices) are checked by the handlers, which
 // answer them with their own sentences.
-import { Type, type TObject } from '@fastify/type-provider-typebox';
-import type { FastifyError, FastifySchemaValidationError } from 'fastify';
+import { Type, type Static, type TObject } from '@fastify/type-provider-typebox';
+import type { FastifyError, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 
 type SchemaErrorDataVar = NonNullable<FastifyError['validationContext']>;
 
@@ -23,6 +23,12 @@ export const merchantParams = Type.Object({ uid: segment });
  * anything but text, is refused: no screen sends one so. Fields a schema does not name pass unread.
  */
 export const field = Type.Optional(Type.String());
+
+/** A request whose path segments and body are typed by its route's declared schema. */
+export type DeclaredRequest<Params, Body> = FastifyRequest & { params: Params; body: Body };
+
+/** A request with a form of `Form`'s fields. */
+export type FormRequest<Form extends TObject> = DeclaredRequest<unknown, Static<Form>>;
 
 const partNames: Record<SchemaErrorDataVar, string> = {
   body: 'field',

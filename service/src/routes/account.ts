@@ -2,7 +2,7 @@
 import { Endpoint } from '@tavrino/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.js';
-import { bodyOf, isBlank, isPhoneNumber, isRecordId, isStorableText, textField, type Body } from '../fields.js';
+import { isBlank, isPhoneNumber, isRecordId, isStorableText, textField, type Body } from '../fields.js';
 import { bearerToken, refuseList, refuseSubmission, requireMerchant } from '../auth/guard.js';
 import {
   fieldLimits,
@@ -28,6 +28,16 @@ import {
 } from '../auth/rateLimits.js';
 import { createSession, endSession, endSessions } from '../auth/sessions.js';
 import { addressKey } from '../clientAddress.js';
+import {
+  field,
+  formSchema,
+  merchantParams,
+  Type,
+  type DeclaredRequest,
+  type FormRequest,
+  type Static,
+  type TypeBoxTypeProvider,
+} from '../http/routeSchemas.js';
 import { judgedByErrors, refusalAnswer, routeRefusal } from '../refusals.js';
 
 const wrongCredentials = 'Wrong phone number or password';
@@ -47,8 +57,14 @@ function loginData(merchant: Merchant, token: string) {
   };
 }
 
-async function login(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply) {
-  const body = bodyOf(req.body);
+const loginForm = Type.Object({ phone: field, password: field });
+const signUpForm = Type.Object({ number: field, name: field, email: field, password: field });
+const numberForm = Type.Object({ number: field });
+// The profile and the password reset send the same form; a reset sends no current password.
+const accountForm = Type.Object({ id: field, mobile: field, name: field, email: field, password: field, current_password: field });
+
+async function login(ctx: ServiceContext, req: FormRequest<typeof loginForm>, reply: FastifyReply) {
+  const body = req.body;
   const phone = textField(body, 'phone', 20);
   const password = textField(body, 'password', fieldLimits.password);
   if (phone === undefined || password === undefined || password === '') {
@@ -110,12 +126,12 @@ function signUpFields(body: Body): (ProfileFields & { number: string }) | string
 
 const numberTaken = 'This number already has an account. Please log in.';
 
-async function signUp(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply) {
+async function signUp(ctx: ServiceContext, req: FormRequest<typeof signUpForm>, reply: FastifyReply) {
   const address = addressKey(req.ip);
   // A sign-up that would find no hashing turn is refused before it counts against its address.
   if (!ctx.hashing.hasRoom(address)) return refuseBusy(req, reply);
   if (!takeAttempt(ctx, signUpsPerAddress, address)) return refuse(reply, 429, signUpsPerAddress.refusal);
-  const fields = signUpFields(bodyOf(req.body));
+  const fields = signUpFields(req.body);
   if (typeof fields === 'string') return refuse(reply, 400, fields);
   if (merchantByNumber(ctx, fields.number)) return refuse(reply, 409, numberTaken);
   const proof = await provedNumber(ctx, req, fields.number);
@@ -133,7 +149,7 @@ async function signUp(ctx: ServiceContext, req: FastifyRequest, reply: FastifyRe
   return { success: true, messages: 'Registration successful', regId: String(outcome.id), token: outcome.token };
 }
 
-function checkNumber(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply) {
+function checkNumber(ctx: ServiceContext, req: FormRequest<typeof numberForm>, reply: FastifyReply) {
   const address = addressKey(req.ip);
   if (!takeAttempt(ctx, numberChecksPerAddress, address)) {
     // No "status": a limited check says nothing about the number, so it must not read as "no account".
@@ -143,7 +159,7 @@ function checkNumber(ctx: ServiceContext, req: FastifyRequest, reply: FastifyRep
       .header('retry-after', String(Math.ceil(waitMs / 1000)))
       .send(refusalAnswer('without-success', numberCheckRefusal(waitMs)));
   }
-  const number = textField(bodyOf(req.body), 'number', 20);
+  const number = textField(req.body, 'number', 20);
   const merchant = isPhoneNumber(number) ? merchantByNumber(ctx, number) : undefined;
   if (!merchant) return { status: 'false' };
   return { status: 'true', id: String(merchant.id), name: merchant.name, email: merchant.email, mobile: merchant.number };
@@ -234,8 +250,8 @@ async function updateOwnProfile(
   return { success: true, messages: 'Profile successfully updated' };
 }
 
-async function updatePassword(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply) {
-  const body = bodyOf(req.body);
+async function updatePassword(ctx: ServiceContext, req: FormRequest<typeof accountForm>, reply: FastifyReply) {
+  const body = req.body;
   const update = accountUpdate(body);
   if (typeof update === 'string') return refuse(reply, 400, update);
   // A reset is proved by the phone and sends no current password, which its merchant has forgotten;
@@ -246,8 +262,8 @@ async function updatePassword(ctx: ServiceContext, req: FastifyRequest, reply: F
     : updateOwnProfile(ctx, req, reply, update, current);
 }
 
-function profile(ctx: ServiceContext, req: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) {
-  const merchantId = requireMerchant(req, ctx, req.params.id);
+function profile(ctx: ServiceContext, req: DeclaredRequest<Static<typeof merchantParams>, unknown>, reply: FastifyReply) {
+  const merchantId = requireMerchant(req, ctx, req.params.uid);
   const merchant = merchantId === null ? undefined : merchantById(ctx, merchantId);
   if (!merchant) return refuseList(reply);
   // The password is never sent; the key stays so the row keeps its shape.
@@ -262,10 +278,12 @@ function logout(ctx: ServiceContext, req: FastifyRequest, reply: FastifyReply) {
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post(`/${Endpoint.Userlogin}`, judgedByErrors, (req, reply) => login(ctx, req, reply));
-  app.post(`/${Endpoint.UserSignup}`, (req, reply) => signUp(ctx, req, reply));
-  app.post(`/${Endpoint.checknumber}`, (req, reply) => checkNumber(ctx, req, reply));
-  app.post(`/${Endpoint.updatepassword}`, (req, reply) => updatePassword(ctx, req, reply));
-  app.post(`/${Endpoint.Userlogout}`, (req, reply) => logout(ctx, req, reply));
-  app.get<{ Params: { id: string } }>(`/${Endpoint.fetchprofiledata}:id`, (req, reply) => profile(ctx, req, reply));
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post(`/${Endpoint.Userlogin}`, { ...judgedByErrors, schema: formSchema(loginForm) }, (req, reply) => login(ctx, req, reply));
+  api.post(`/${Endpoint.UserSignup}`, { schema: formSchema(signUpForm) }, (req, reply) => signUp(ctx, req, reply));
+  api.post(`/${Endpoint.checknumber}`, { schema: formSchema(numberForm) }, (req, reply) => checkNumber(ctx, req, reply));
+  api.post(`/${Endpoint.updatepassword}`, { schema: formSchema(accountForm) }, (req, reply) => updatePassword(ctx, req, reply));
+  // Signing out reads only the session, whatever the body.
+  api.post(`/${Endpoint.Userlogout}`, (req, reply) => logout(ctx, req, reply));
+  api.get(`/${Endpoint.fetchprofiledata}:uid`, { schema: { params: merchantParams } }, (req, reply) => profile(ctx, req, reply));
 }
