@@ -26,6 +26,7 @@ const declared: Array<[method: string, path: string, params: string[], fields: s
   ['get', 'fetchPercelCountDataById/{uid}', ['uid'], []],
   ['post', 'fetchPercelCountDataByIdDate/', [], ['id', 'from', 'to']],
   ['get', 'addpercelsApi/{uid}', ['uid'], []],
+  ['get', 'fetchPercelData/{uid}', ['uid'], []],
   ['get', 'fetchChargeDataById/{zone}/{uid}', ['zone', 'uid'], []],
   ['get', 'cancel_percel/{parcelId}', ['parcelId'], []],
   ['post', 'trackresult1/', [], ['trackid']],
@@ -53,6 +54,11 @@ describe('the OpenAPI document', () => {
       expect(paths.filter((path) => path === `/api/${endpoint}` || path.startsWith(`/api/${endpoint}{`))).toHaveLength(1);
     }
     expect(paths).toHaveLength(Object.values(Endpoint).length);
+  });
+
+  it('declares the query of the parcel list', async () => {
+    const operation = (await document()).paths['/api/fetchPercelData/{uid}']?.get;
+    expect(operation?.parameters?.filter((p) => p.in === 'query').map((p) => p.name)).toEqual(['limit', 'before']);
   });
 
   it.each(declared)('declares %s /api/%s with its path segments and form fields', async (method, path, params, fields) => {

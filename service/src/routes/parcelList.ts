@@ -14,6 +14,7 @@ import { Refusal } from '../courier/fields.js';
 import { sql } from '../db/sql.js';
 import { isRecordId } from '../fields.js';
 import { sendUnlessHeld } from '../http/conditional.js';
+import { merchantParams, Type, type Static, type TypeBoxTypeProvider } from '../http/routeSchemas.js';
 
 export const maxPageSize = 1000;
 /** The page size when a client gives a cursor but no `limit`. */
@@ -28,17 +29,10 @@ export interface Page {
   before: number | null;
 }
 
-function single(query: Record<string, unknown>, name: string): string | undefined {
-  const value = query[name];
-  if (value === undefined || typeof value === 'string') return value;
-  throw new Refusal(`Please give ${name} once`);
-}
+const pageQuery = Type.Object({ limit: Type.Optional(Type.String()), before: Type.Optional(Type.String()) });
 
 /** The page the query asks for (`limit`, `before`), or null for the whole list. */
-export function readPage(query: unknown): Page | null {
-  const fields = (typeof query === 'object' && query !== null ? query : {}) as Record<string, unknown>;
-  const limit = single(fields, 'limit');
-  const before = single(fields, 'before');
+export function readPage({ limit, before }: Static<typeof pageQuery>): Page | null {
   if (limit === undefined && before === undefined) return null;
   const size = limit === undefined ? defaultPageSize : /^\d{1,4}$/.test(limit) ? Number(limit) : 0;
   if (size < 1 || size > maxPageSize) throw new Refusal(`limit must be a whole number from 1 to ${maxPageSize}`);
@@ -169,11 +163,15 @@ export function registerParcelListRoutes(app: FastifyInstance, ctx: ServiceConte
     return `${createdAt.toString(36)}.${version}`;
   };
 
-  app.get(`/${Endpoint.fetchPercelData}:uid`, (req, reply) => {
-    const merchantId = requireMerchant(req, ctx, (req.params as { uid: string }).uid);
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  // A query the schema refuses (a parameter given twice) is answered as the list's other refusals are.
+  const schema = { params: merchantParams, querystring: pageQuery };
+  api.get(`/${Endpoint.fetchPercelData}:uid`, { schema, attachValidation: true }, (req, reply) => {
+    const merchantId = requireMerchant(req, ctx, req.params.uid);
     if (merchantId === null) return refuseList(reply);
     let page: Page | null;
     try {
+      if (req.validationError) throw new Refusal(req.validationError.message);
       page = readPage(req.query);
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
