@@ -1,6 +1,5 @@
 import { consoleLog } from './console';
 import { localStore } from './localStore';
-import { forgetPhoneProofs } from './phoneAuth';
 import { secureStore } from './secureStore';
 
 // Records that belong to the signed-in merchant and live outside the stores register here,
@@ -20,7 +19,10 @@ export async function clearMerchantData(): Promise<void> {
   await localStore.clear();
   await secureStore.clear();
   // Firebase only ever proved the number; a failure there must not keep the merchant signed in.
-  await forgetPhoneProofs().catch((error: unknown) => consoleLog('Firebase sign-out failed:', String(error)));
+  // Its helpers load here rather than with the app's first screen, which never needs them.
+  await import('./phoneAuth')
+    .then((phoneAuth) => phoneAuth.forgetPhoneProofs())
+    .catch((error: unknown) => consoleLog('Firebase sign-out failed:', String(error)));
   for (const listener of [...listeners]) {
     try {
       listener();

@@ -16,7 +16,6 @@ import {
   type StoredProfile,
 } from './info';
 import { useProofAsked } from './ProofAsked';
-import { numberToProve } from './verification';
 import './info.css';
 
 const noMessages: InfoMessages = { name: null, password: null };
@@ -76,7 +75,7 @@ export function Info() {
       feedback.notice(outcome.text, { icon: 'error' });
     }
     if (outcome.kind === 'proveNumber' && proof === undefined && to.number !== null) {
-      proofAsked.ask(numberToProve('Info', to.number), (proved) => void send(form, to, proved));
+      proofAsked.ask('Info', to.number, (proved) => void send(form, to, proved));
     }
   };
 

@@ -10,7 +10,6 @@ import { feedback } from '../../ui/feedback';
 import { HeaderContainer } from '../../ui/HeaderContainer';
 import { GO, isValid, validateLogin, type LoginForm, type LoginMessages } from './login';
 import { useProofAsked } from './ProofAsked';
-import { numberToProve } from './verification';
 import './login.css';
 
 const noMessages: LoginMessages = { phone: null, password: null };
@@ -36,7 +35,7 @@ export function LoginPage() {
     feedback.openProgress();
     const outcome = await GO(form, navigator, proof);
     if (proof !== undefined) proofAsked.done();
-    else if (outcome === 'proveNumber') proofAsked.ask(numberToProve('LoginPage', form.phone), (proved) => void send(form, proved));
+    else if (outcome === 'proveNumber') proofAsked.ask('LoginPage', form.phone, (proved) => void send(form, proved));
   };
 
   const signIn = (formElement: HTMLFormElement) => {

@@ -1,43 +1,38 @@
-import { useRef } from 'react';
-import { CodeDialog, useCodeRequests } from './CodeDialog';
-import { acceptCode, phoneAuth } from './verification';
+import { lazy, Suspense, useCallback, useState } from 'react';
+import type { ProofUser } from './verification';
+
+// Few sign-ins are ever asked for a proof, and the sign-in screen is the app's first: the code
+// dialogs (with the toolkit's modal) load when a proof is first asked for, not with the screen.
+const ProofCodes = lazy(() => import('./ProofCodes').then((m) => ({ default: m.ProofCodes })));
+
+interface Asked {
+  user: ProofUser;
+  /** The number as the screen holds it. */
+  typed: string;
+  sendWithProof: (proof: string) => void;
+  /** Counts the asks, so that each one opens its dialogs anew and sends its own code. */
+  round: number;
+}
 
 /**
  * A request the service refused until the number is proved, sent again with the proof: the SMS
- * code is asked for the number, each code sent has its dialog, and the proof, from OK or (on a
- * device) from the phone itself, goes to the request's `sendWithProof`.
+ * code is asked for the number, and the proof goes to the request's `sendWithProof`.
  */
 export function useProofAsked() {
-  const codes = useCodeRequests();
-  const waiting = useRef<{ phoneE164: string; sendWithProof: (proof: string) => void } | null>(null);
-
-  const onProved = (proof: string) => waiting.current?.sendWithProof(proof);
-  const askForCode = () => {
-    if (waiting.current === null) return;
-    void phoneAuth(waiting.current.phoneE164, onProved, 'phone proof failed:').then(codes.add);
-  };
+  const [asked, setAsked] = useState<Asked | null>(null);
   /** The proof has been used, or is no longer wanted: the dialogs close. */
-  const done = () => {
-    waiting.current = null;
-    codes.closeAll();
-  };
+  const done = useCallback(() => setAsked(null), []);
 
   return {
-    /** Asks for the code that proves `phoneE164`; its proof goes to `sendWithProof`. */
-    ask(phoneE164: string, sendWithProof: (proof: string) => void) {
-      waiting.current = { phoneE164, sendWithProof };
-      askForCode();
+    /** Asks for the code that proves the number `user` holds as `typed`; its proof goes to `sendWithProof`. */
+    ask(user: ProofUser, typed: string, sendWithProof: (proof: string) => void) {
+      setAsked((earlier) => ({ user, typed, sendWithProof, round: (earlier?.round ?? 0) + 1 }));
     },
     done,
-    dialogs: codes.requests.map((request) => (
-      <CodeDialog
-        key={request.key}
-        look="buttons"
-        heightUnits={40}
-        onCancel={done}
-        onResend={askForCode}
-        onOk={(code) => void acceptCode(request, code).then((proof) => proof !== null && onProved(proof))}
-      />
-    )),
+    dialogs: asked && (
+      <Suspense fallback={null}>
+        <ProofCodes key={asked.round} user={asked.user} typed={asked.typed} onProved={asked.sendWithProof} onCancel={done} />
+      </Suspense>
+    ),
   };
 }
