@@ -1,15 +1,8 @@
 // Every screen change, as a keyboard or screen-reader user meets it: once the new screen shows, the
 // focus is on its heading (or, back on a screen that was covered, on what opened the other one) and
 // the page title names the screen in the current language.
-import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from './support/test';
-import { demoNumber, demoPassword, screen, signIn } from './support/app';
-
-type Locale = 'en_EN' | 'bn_BN';
-const bangla = JSON.parse(readFileSync(new URL('../app/src/Language/bn-BN.json', import.meta.url), 'utf8')) as Record<string, string>;
-
-/** A looked-up label in `locale`; texts the app never looks up are written as they are. */
-const tr = (locale: Locale, label: string) => (locale === 'bn_BN' ? (bangla[label] ?? label) : label);
+import { demoNumber, demoPassword, inLocale, screen, signIn, type Locale } from './support/app';
 
 /** The heading of the shown screen. */
 const heading = (page: Page, route: string) => screen(page, route).locator('h1, [role="heading"][aria-level="1"]').first();
@@ -33,7 +26,7 @@ const drawer = (label: string) => async (page: Page, locale: Locale) => {
   await screen(page, 'MyHomePage').locator('.home-appbar__menu').click();
   await page
     .locator('ion-menu')
-    .getByRole('button', { name: tr(locale, label), exact: true })
+    .getByRole('button', { name: inLocale(locale, label), exact: true })
     .click();
 };
 
@@ -101,7 +94,7 @@ const changes: readonly Change[] = [
 ];
 
 const titleOf = (locale: Locale, title: Change['title']) =>
-  'raw' in title ? title.raw : tr(locale, title.label) + ('then' in title ? title.then : '');
+  'raw' in title ? title.raw : inLocale(locale, title.label) + ('then' in title ? title.then : '');
 
 /** Where focus is, described for a failure message. */
 const activeElement = (page: Page) =>
@@ -147,8 +140,8 @@ test('switching the language names the shown screen in the new one', async ({ pa
   await drawer('Settings')(page, 'en_EN');
   await expect(page).toHaveTitle('Settings');
   await screen(page, 'Settings').locator('.settings-page__choice[lang="bn"]').click();
-  await expect(page).toHaveTitle(tr('bn_BN', 'Settings'));
+  await expect(page).toHaveTitle(inLocale('bn_BN', 'Settings'));
   await back(page);
-  await expect(page).toHaveTitle(tr('bn_BN', 'Home'));
+  await expect(page).toHaveTitle(inLocale('bn_BN', 'Home'));
   await expect(heading(page, 'MyHomePage')).toBeFocused();
 });

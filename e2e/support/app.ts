@@ -1,5 +1,6 @@
 // What every journey needs: the shown screen, the demo merchant, signing in, and the service's
 // own view of the demo merchant through a session of the test's own.
+import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Locator, type Page, type Route } from '@playwright/test';
 
 export const demoNumber = () => process.env.DEMO_NUMBER ?? '01700000000';
@@ -8,6 +9,12 @@ export const demoPassword = () => {
   if (!password) throw new Error('DEMO_PASSWORD is not set (the global setup seeds the demo merchant with it)');
   return password;
 };
+
+export type Locale = 'en_EN' | 'bn_BN';
+const bangla = JSON.parse(readFileSync(new URL('../../app/src/Language/bn-BN.json', import.meta.url), 'utf8')) as Record<string, string>;
+
+/** A looked-up label as `locale` shows it. */
+export const inLocale = (locale: Locale, label: string) => (locale === 'bn_BN' ? (bangla[label] ?? label) : label);
 
 /** The screen of `route` while it is the one shown (covered screens stay mounted but hidden). */
 export const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([hidden])`);

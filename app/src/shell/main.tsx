@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { consoleLog } from '../platform/console';
 import { initLocalization } from '../platform/i18n';
+import { keepPageInertBehindOverlays } from '../platform/overlays';
 import { appRootElement } from '../platform/page';
 import { MyApp } from './MyApp';
 import { measureViewport } from './SizeConfig';
@@ -12,6 +13,7 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   await initLocalization();
   measureViewport();
+  keepPageInertBehindOverlays();
   createRoot(appRootElement()).render(
     <StrictMode>
       <MyApp />

@@ -8,9 +8,6 @@ import { DIALOG_BACK_PRIORITY, feedback, feedbackState, subscribeToFeedback, typ
 import { wifiOffIcon } from './wifiOffIcon';
 import './ui.css';
 
-/** The success dialog's name, on its modal and on its body alike. */
-const SUCCESS_NAME = 'Success';
-
 /** Mounted once at the root: draws whatever the imperative `feedback` calls asked for. */
 export function FeedbackHost() {
   const current = useSyncExternalStore(subscribeToFeedback, feedbackState);
@@ -28,8 +25,10 @@ export function FeedbackHost() {
 
   return (
     <>
-      {/* Each dialog is named on its modal, which the toolkit hands to the element that has the dialog's role. */}
+      {/* Each dialog is named on its modal, which the toolkit hands to the element that has the dialog's role,
+          once: keyed by its name, a modal is drawn anew in a new language. */}
       <IonModal
+        key={t('Loading')}
         isOpen={current.progressOpen}
         backdropDismiss={false}
         className="progress-dialog"
@@ -39,13 +38,14 @@ export function FeedbackHost() {
         <Customdialog />
       </IonModal>
       <IonModal
+        key={t('Success')}
         isOpen={current.successOpen}
         backdropDismiss={false}
         className="success-dialog"
-        aria-label={SUCCESS_NAME}
+        aria-label={t('Success')}
         onDidDismiss={() => feedback.closeSuccess()}
       >
-        <div className="success-dialog__body" role="alertdialog" aria-label={SUCCESS_NAME}>
+        <div className="success-dialog__body" role="alertdialog" aria-label={t('Success')}>
           <img src="assets/ok.gif" alt="" />
         </div>
       </IonModal>

@@ -1,11 +1,11 @@
 import { IonIcon, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useT, type Label } from '../platform/i18n';
+import { useT, type Label, type Translate } from '../platform/i18n';
 import './ui.css';
 
 // The pieces the shop and payout forms are built of. Every text field there must be filled in,
-// so each is marked required; a check's message shows under its field and is announced with it.
-// A dropdown is not marked so: Ionic draws it as a button, and a button cannot be required.
+// so each is marked required, and every dropdown says it is; a check's message shows under its field
+// and is announced with it.
 
 /** A field's title: the label in bold, followed by the red asterisk of a required field. */
 export function FieldTitle(p: { label: Label }) {
@@ -59,6 +59,14 @@ export function TextEntry(p: {
   );
 }
 
+/**
+ * The name of a dropdown that must be chosen. Ionic draws a dropdown as a button, which cannot be
+ * marked required (ARIA allows it on fields, not on buttons), so the name itself says so.
+ */
+export function requiredChoiceName(name: string, t: Translate): string {
+  return `${name}, ${t('required')}`;
+}
+
 /** A dropdown of choices shown as they are (not looked up); the hint shows until one is chosen. */
 export function Dropdown<C extends string>(p: {
   /** The accessible name (already looked up). */
@@ -70,11 +78,12 @@ export function Dropdown<C extends string>(p: {
   /** Names the dropdown in the page, for the journeys. */
   field: string;
 }) {
+  const t = useT();
   return (
     <div className="dropdown" data-field={p.field}>
       <IonSelect
         interface="popover"
-        aria-label={p.name}
+        aria-label={requiredChoiceName(p.name, t)}
         placeholder={p.hint}
         value={p.value}
         onIonChange={(e) => {
@@ -94,19 +103,40 @@ export function Dropdown<C extends string>(p: {
 
 /**
  * The box that opens the district picker: `emptyText` until an area was chosen, then the
- * chosen [district, area] side by side with an arrow between them.
+ * chosen [district, area] side by side with an arrow between them. To assistive technology it is
+ * a required choice, named `name`, whose value is what it shows, and which opens a picker.
  */
-export function AreaBox(p: { path: readonly string[]; emptyText: string; onTap: () => void; field: string }) {
+export function AreaBox(p: {
+  name: string;
+  path: readonly string[];
+  emptyText: string;
+  /** The empty text is English whatever the language (it is not looked up). */
+  emptyTextIsEnglish?: boolean;
+  onTap: () => void;
+  field: string;
+}) {
   return (
-    <button type="button" className="area-box" data-area={p.field} onClick={p.onTap}>
-      {p.path.length === 0
-        ? p.emptyText
-        : p.path.map((part, i) => (
-            <span key={i} className="area-box__part">
-              {i > 0 && <IonIcon icon={chevronForward} className="area-box__arrow" aria-hidden="true" />}
-              <span>{part}</span>
-            </span>
-          ))}
+    <button
+      type="button"
+      role="combobox"
+      aria-label={p.name}
+      aria-haspopup="dialog"
+      aria-expanded={false}
+      aria-required
+      className="area-box"
+      data-area={p.field}
+      onClick={p.onTap}
+    >
+      {p.path.length === 0 ? (
+        <span lang={p.emptyTextIsEnglish ? 'en' : undefined}>{p.emptyText}</span>
+      ) : (
+        p.path.map((part, i) => (
+          <span key={i} className="area-box__part">
+            {i > 0 && <IonIcon icon={chevronForward} className="area-box__arrow" aria-hidden="true" />}
+            <span>{part}</span>
+          </span>
+        ))
+      )}
     </button>
   );
 }

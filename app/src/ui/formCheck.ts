@@ -5,6 +5,11 @@ export type FormCheck<F extends string> =
 
 export const FILL_ALL_BOXES = 'Please fill all box';
 
+/** The messages a check shows under the fields: none when it stopped elsewhere or let the form go. */
+export function messagesOf<F extends string>(check: FormCheck<F>): Partial<Record<F, string>> {
+  return check.kind === 'fields' ? check.messages : {};
+}
+
 /**
  * Every empty field of `checked` shows its message at once (blanks count as typed); only when
  * none is empty, a choice left unmade stops the form with the notice "Please fill all box".

@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useBackRefused } from '../../platform/backButton';
+import { useT } from '../../platform/i18n';
 import { useSizeConfig } from '../../shell/SizeConfig';
 import { Color_me } from '../../ui/Color_me';
 import { codeText, emptyCode } from './codeEntry';
@@ -30,13 +31,13 @@ function ResendCountdown(p: { onResend: () => void; textSize: string }) {
   }, [done]);
   if (line.kind === 'resend') {
     return (
-      <button type="button" className="code-dialog__resend" style={{ fontSize: p.textSize }} onClick={p.onResend}>
+      <button type="button" className="code-dialog__resend" lang="en" style={{ fontSize: p.textSize }} onClick={p.onResend}>
         Resend Code
       </button>
     );
   }
   return (
-    <p className="code-dialog__countdown">
+    <p className="code-dialog__countdown" lang="en">
       Resend Code in <span style={{ color: Color_me.blue }}>{line.seconds}</span> seconds
     </p>
   );
@@ -57,12 +58,20 @@ export function CodeDialog(p: {
   children?: ReactNode;
 }) {
   const size = useSizeConfig();
+  const t = useT();
   const [boxes, setBoxes] = useState(emptyCode);
   useBackRefused(true);
   // Two hundredths of the design phone's height, in rem so it follows the text size.
   const textSize = '1.05rem';
   return (
-    <IonModal isOpen backdropDismiss={false} className="code-dialog" style={{ '--height': `${p.heightUnits * size.heightUnit}px` }}>
+    // Named, and its boxes labelled, in the language of the screen under it; its own texts are English.
+    <IonModal
+      isOpen
+      backdropDismiss={false}
+      className="code-dialog"
+      aria-label={t('Enter the SMS code')}
+      style={{ '--height': `${p.heightUnits * size.heightUnit}px` }}
+    >
       <form
         className="code-dialog__body"
         noValidate
@@ -73,7 +82,7 @@ export function CodeDialog(p: {
           p.onOk(codeText(boxes));
         }}
       >
-        <h2 id="code-dialog-title" className="code-dialog__title" style={{ color: Color_me.greenText, fontSize: textSize }}>
+        <h2 id="code-dialog-title" className="code-dialog__title" lang="en" style={{ color: Color_me.greenText, fontSize: textSize }}>
           Enter your OTP Code
         </h2>
         <div style={{ height: 3 * size.heightUnit }} />
@@ -81,7 +90,7 @@ export function CodeDialog(p: {
         {p.children}
         <ResendCountdown onResend={p.onResend} textSize={textSize} />
         <div style={{ height: 10 * size.heightUnit }} />
-        <div className={`code-dialog__actions code-dialog__actions--${p.look}`} style={{ fontSize: textSize }}>
+        <div className={`code-dialog__actions code-dialog__actions--${p.look}`} lang="en" style={{ fontSize: textSize }}>
           <button type="button" className="code-dialog__cancel" onClick={p.onCancel}>
             Cancel
           </button>

@@ -2,11 +2,13 @@ import { IonContent } from '@ionic/react';
 import { keyOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useT } from '../../platform/i18n';
+import { focusFirstInvalid } from '../../platform/screenFocus';
 import { useNavigator } from '../../shell/navigator';
 import { useSizeConfig } from '../../shell/SizeConfig';
 import { ActionButton } from '../../ui/ActionButton';
 import { BackBar } from '../../ui/BackBar';
 import { feedback } from '../../ui/feedback';
+import { useFieldMessages } from '../../ui/fieldMessages';
 import { CodeDialog, useCodeRequests } from './CodeDialog';
 import { FieldBox, PhoneField } from './FieldBox';
 import { GO, NEW_PASSWORD_MESSAGE, OK } from './forgetPass';
@@ -15,15 +17,23 @@ import { acceptCode, numberToProve, phoneAuth } from './verification';
 import type { AccountInfo } from '../../records/AccountAnswers';
 import './login.css';
 
+const noMessages = { phone: null, newPassword: null };
+
+/** What the recovery's two checks say: the number's when OK is tapped, the new password's when the code is sent. */
+const judgeRecovery = (form: { phone: string; newPassword: string }) => ({
+  phone: phoneRule(form.phone),
+  newPassword: form.newPassword === '' ? NEW_PASSWORD_MESSAGE : null,
+});
+
 /** A forgotten password: the number is checked, proved by an SMS code, and given a new password. */
 export function Forget_pass() {
   const t = useT();
   const navigator = useNavigator();
   const size = useSizeConfig();
   const [phone, setPhone] = useState('');
-  const [phoneMessage, setPhoneMessage] = useState<string | null>(null);
   const [newPassword, setNewPassword] = useState('');
-  const [newPasswordMessage, setNewPasswordMessage] = useState<string | null>(null);
+  const [messages, setMessages] = useFieldMessages({ phone, newPassword }, judgeRecovery, noMessages);
+  const newPasswordBox = useRef<HTMLDivElement>(null);
   const codes = useCodeRequests();
   // What the proof is for: the checked account and the number as typed; the new password is read
   // when the proof arrives, which on a device may happen without OK.
@@ -45,10 +55,13 @@ export function Forget_pass() {
     void phoneAuth(numberToProve('Forget_pass', checked.current.phone), onProved, 'phone proof failed:').then(codes.add);
   };
 
-  const check = async () => {
+  const check = async (formElement: HTMLFormElement) => {
     const message = phoneRule(phone);
-    setPhoneMessage(message);
-    if (message !== null) return;
+    setMessages((shown) => ({ ...shown, phone: message }));
+    if (message !== null) {
+      focusFirstInvalid(formElement);
+      return;
+    }
     feedback.openProgress();
     const verdict = await GO(phone, navigator);
     if (verdict?.kind !== 'prove') return;
@@ -67,12 +80,12 @@ export function Forget_pass() {
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
-            void check();
+            void check(e.currentTarget);
           }}
         >
           <img className="forget-pass__picture" src="assets/forget.png" alt="" />
           {gap}
-          <PhoneField value={phone} message={phoneMessage} onText={setPhone} />
+          <PhoneField value={phone} message={messages.phone} onText={setPhone} />
           {gap}
           <ActionButton label="Ok" submit />
         </form>
@@ -85,26 +98,29 @@ export function Forget_pass() {
           onCancel={toLogin}
           onResend={askForCode}
           onOk={(code) => {
-            const message = newPassword === '' ? NEW_PASSWORD_MESSAGE : null;
-            setNewPasswordMessage(message);
+            const message = judgeRecovery({ phone, newPassword }).newPassword;
+            setMessages((shown) => ({ ...shown, newPassword: message }));
             if (message === null) void acceptCode(request, code).then((proof) => proof !== null && onProved(proof));
+            else if (newPasswordBox.current) focusFirstInvalid(newPasswordBox.current);
           }}
         >
           <div style={{ height: 2 * size.heightUnit }} />
-          <FieldBox
-            className="new-password"
-            icon={keyOutline}
-            message={newPasswordMessage}
-            input={{
-              name: 'new-password',
-              type: 'text',
-              autoComplete: 'new-password',
-              placeholder: 'new password',
-              'aria-label': 'new password',
-              value: newPassword,
-            }}
-            onText={typeNewPassword}
-          />
+          <div ref={newPasswordBox}>
+            <FieldBox
+              className="new-password"
+              icon={keyOutline}
+              message={messages.newPassword}
+              input={{
+                name: 'new-password',
+                type: 'text',
+                autoComplete: 'new-password',
+                placeholder: 'new password',
+                'aria-label': 'new password',
+                value: newPassword,
+              }}
+              onText={typeNewPassword}
+            />
+          </div>
           <div style={{ height: 5 * size.heightUnit }} />
         </CodeDialog>
       ))}

@@ -2,9 +2,11 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { callOutline, createOutline, keyOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useId, useState, type ReactNode } from 'react';
 import { useT } from '../../platform/i18n';
+import { focusFirstInvalid } from '../../platform/screenFocus';
 import { useNavigator } from '../../shell/navigator';
 import { BackBar } from '../../ui/BackBar';
 import { feedback } from '../../ui/feedback';
+import { useFieldMessages } from '../../ui/fieldMessages';
 import {
   FILL_ALL_BOX,
   GO,
@@ -47,7 +49,7 @@ export function Info() {
   const [stored, setStored] = useState<StoredProfile | null>(null);
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
-  const [messages, setMessages] = useState<InfoMessages>(noMessages);
+  const [messages, setMessages] = useFieldMessages({ name, password }, validateInfo, noMessages);
   const nameMessageId = useId();
   const passwordMessageId = useId();
 
@@ -79,12 +81,13 @@ export function Info() {
     }
   };
 
-  const save = async () => {
+  const save = async (formElement: HTMLFormElement) => {
     const form = { name, password };
     const judged = validateInfo(form);
     setMessages(judged);
     if (stored === null) return;
     if (judged.name !== null || judged.password !== null) {
+      focusFirstInvalid(formElement);
       feedback.notice(FILL_ALL_BOX);
       return;
     }
@@ -118,7 +121,7 @@ export function Info() {
             noValidate
             onSubmit={(e) => {
               e.preventDefault();
-              void save();
+              void save(e.currentTarget);
             }}
           >
             <Row ground="grey" icon={personOutline} message={messages.name} messageId={nameMessageId}>

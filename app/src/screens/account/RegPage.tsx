@@ -1,11 +1,13 @@
 import { IonContent } from '@ionic/react';
 import { personOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { focusFirstInvalid } from '../../platform/screenFocus';
 import { useNavigator } from '../../shell/navigator';
 import { useSizeConfig } from '../../shell/SizeConfig';
 import { ButtonWidget } from '../../ui/ButtonWidget';
 import { Color_me } from '../../ui/Color_me';
 import { feedback } from '../../ui/feedback';
+import { useFieldMessages } from '../../ui/fieldMessages';
 import { HeaderContainer } from '../../ui/HeaderContainer';
 import { CodeDialog, useCodeRequests } from './CodeDialog';
 import { FieldBox, PasswordField, PhoneField } from './FieldBox';
@@ -23,7 +25,7 @@ export function RegPage() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
-  const [messages, setMessages] = useState<SignUpMessages>(noMessages);
+  const [messages, setMessages] = useFieldMessages({ name, phone, password }, validateSignUp, noMessages);
   const codes = useCodeRequests();
   // The form as it was when REGISTER was tapped: resends and the sign-up use that one.
   const proving = useRef<SignUpForm>({ name: '', phone: '', password: '' });
@@ -32,11 +34,14 @@ export function RegPage() {
   const onProved = (idToken: string) => void GO(proving.current, idToken, navigator);
   const askForCode = () => void startProof(proving.current, onProved).then(codes.add);
 
-  const register = () => {
+  const register = (formElement: HTMLFormElement) => {
     const form = { name, phone, password };
     const judged = validateSignUp(form);
     setMessages(judged);
-    if (!isSignUpValid(judged)) return;
+    if (!isSignUpValid(judged)) {
+      focusFirstInvalid(formElement);
+      return;
+    }
     proving.current = form;
     feedback.openProgress();
     askForCode();
@@ -53,7 +58,7 @@ export function RegPage() {
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          register();
+          register(e.currentTarget);
         }}
       >
         <FieldBox

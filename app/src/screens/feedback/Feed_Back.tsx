@@ -2,9 +2,11 @@ import { IonContent, IonInput } from '@ionic/react';
 import { useRef, useState, type FormEvent } from 'react';
 import { useT } from '../../platform/i18n';
 import { localStore, StoreKey } from '../../platform/localStore';
+import { focusFirstInvalid } from '../../platform/screenFocus';
 import { useNavigator } from '../../shell/navigator';
 import { ActionButton } from '../../ui/ActionButton';
 import { BackBar } from '../../ui/BackBar';
+import { useFieldMessages } from '../../ui/fieldMessages';
 import { feedback } from '../../ui/feedback';
 import { gray_lebel } from '../../ui/gray_lebel';
 import { showSubmissionOutcome } from '../../ui/submission';
@@ -16,7 +18,6 @@ import {
   judgeFeedbackAnswer,
   request_Post,
   type FeedbackForm,
-  type RequiredField,
 } from './feedBack';
 import './feedback.css';
 
@@ -25,7 +26,7 @@ export function Feed_Back() {
   const t = useT();
   const navigator = useNavigator();
   const [form, setForm] = useState<FeedbackForm>(emptyFeedbackForm);
-  const [messages, setMessages] = useState<Partial<Record<RequiredField, string>>>({});
+  const [messages, setMessages] = useFieldMessages(form, (f: FeedbackForm) => checkFeedback(f, t), {});
   const sending = useRef(false);
 
   const field = (name: keyof FeedbackForm, type: 'text' | 'email') => {
@@ -64,10 +65,11 @@ export function Feed_Back() {
     showSubmissionOutcome(judgeFeedbackAnswer(result.answer), 'createFeedbackSubmit/', () => navigator.replaceAll('MyHomePage'));
   };
 
-  const submit = (e: FormEvent) => {
+  const submit = (e: FormEvent<HTMLFormElement>) => {
     e.preventDefault();
     const check = checkFeedback(form, t);
     setMessages(check);
+    if (Object.keys(check).length > 0) focusFirstInvalid(e.currentTarget);
     if (Object.keys(check).length > 0 || sending.current) return;
     sending.current = true;
     void GO(form);

@@ -73,7 +73,8 @@ const ParcelCard = memo(function ParcelCard(p: {
           </>
         )}
       </span>
-      <span className="parcel-card__status" data-tone={statusTone(row.status)}>
+      {/* The delivery states are English in every language. */}
+      <span className="parcel-card__status" data-tone={statusTone(row.status)} lang="en">
         {textOf(row.status)}
       </span>
       <ChevronGlyph />

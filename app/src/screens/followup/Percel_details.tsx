@@ -1,8 +1,9 @@
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { close, warning } from 'ionicons/icons';
-import { useCallback, useId, useState, type KeyboardEvent } from 'react';
+import { useCallback, useId, useState } from 'react';
 import { sanitizeHtml } from '../../platform/html';
 import { useT } from '../../platform/i18n';
+import { useEscapeKey } from '../../platform/overlays';
 import type { ParcelData } from '../../records/Parcel';
 import { useBackOverride, useNavigator, useRouteArgs } from '../../shell/navigator';
 import { useSizeConfig } from '../../shell/SizeConfig';
@@ -42,12 +43,19 @@ function CancelAlert(p: { isOpen: boolean; onClose: () => void; onOk: () => void
   const t = useT();
   const titleId = useId();
   const textId = useId();
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') p.onClose();
-  };
+  // Escape closes it as "Cancel" does, wherever focus is: on opening, focus is on the alert's frame, outside its card.
+  useEscapeKey(p.isOpen, p.onClose);
   return (
-    <IonModal isOpen={p.isOpen} backdropDismiss={false} animated={false} className="cancel-alert" onDidDismiss={p.onClose}>
-      <div className="cancel-alert__card" role="alertdialog" aria-labelledby={titleId} aria-describedby={textId} onKeyDown={onKeyDown}>
+    <IonModal
+      key={t('Cancel this parcel?')}
+      isOpen={p.isOpen}
+      backdropDismiss={false}
+      animated={false}
+      className="cancel-alert"
+      aria-label={t('Cancel this parcel?')}
+      onDidDismiss={p.onClose}
+    >
+      <div className="cancel-alert__card" role="alertdialog" aria-labelledby={titleId} aria-describedby={textId}>
         <button type="button" className="cancel-alert__close" aria-label={t('Close')} onClick={p.onClose}>
           <IonIcon icon={close} aria-hidden="true" />
         </button>

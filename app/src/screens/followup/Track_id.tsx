@@ -2,14 +2,19 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { useCallback, useId, useState } from 'react';
 import { useT } from '../../platform/i18n';
+import { focusFirstInvalid } from '../../platform/screenFocus';
 import { useBackOverride, useNavigator } from '../../shell/navigator';
 import { useSizeConfig } from '../../shell/SizeConfig';
 import { BackBar } from '../../ui/BackBar';
 import { Color_me } from '../../ui/Color_me';
 import { feedback, Show_Snackbar } from '../../ui/feedback';
+import { useFieldMessages } from '../../ui/fieldMessages';
 import { TrackingTitle } from './TrackingTitle';
 import { INVALID_ID, judgeTracking, requestTracking, tracking_id, trackingIdMessage } from './track';
 import './track.css';
+
+const noMessage = { id: null };
+const judgeId = (form: { text: string }) => ({ id: trackingIdMessage(form.text) });
 
 /** Asks the service about any parcel by its tracking ID, and opens `Track` when the service knows it. */
 export function Track_id() {
@@ -19,7 +24,8 @@ export function Track_id() {
   const [text, setText] = useState(tracking_id.text);
   // The title shows the ID as of the last answer, not while it is typed.
   const [titleId, setTitleId] = useState(tracking_id.text);
-  const [message, setMessage] = useState<string | null>(null);
+  const [messages, setMessages] = useFieldMessages({ text }, judgeId, noMessage);
+  const message = messages.id;
   const messageId = useId();
 
   // The back arrow and the system Back both go home alone and forget the ID.
@@ -47,10 +53,11 @@ export function Track_id() {
     void navigator.push('Track', result.answer);
   };
 
-  const submit = () => {
-    const check = trackingIdMessage(text);
-    setMessage(check);
-    if (check === null) void GO();
+  const submit = (formElement: HTMLFormElement) => {
+    const check = judgeId({ text });
+    setMessages(check);
+    if (check.id === null) void GO();
+    else focusFirstInvalid(formElement);
   };
 
   const width = 80 * size.widthPercent;
@@ -64,7 +71,7 @@ export function Track_id() {
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
-            submit();
+            submit(e.currentTarget);
           }}
         >
           <label className="track-id__caption" htmlFor={`${messageId}-field`} style={{ color: Color_me.greenText }}>

@@ -54,6 +54,8 @@ export function MyHomePage() {
   const t = useT();
   const menu = useRef<HTMLIonMenuElement>(null);
   const menuButton = useRef<HTMLButtonElement>(null);
+  // The open drawer holds the keyboard: focus goes to its first entry, where Escape closes it.
+  const drawerEntries = useRef<HTMLElement>(null);
   // Closed by Escape, Back or a tap beside it, the drawer leaves focus on nothing: it goes back to
   // the button that opened it. An entry that opened a screen has already moved focus there.
   const returnFocusToMenuButton = () => {
@@ -120,6 +122,7 @@ export function MyHomePage() {
         menuId="home-drawer"
         contentId="home-main"
         className="home-drawer"
+        onIonDidOpen={() => drawerEntries.current?.querySelector('button')?.focus()}
         onIonDidClose={returnFocusToMenuButton}
         style={{ '--width': `${65 * size.widthUnit}px` } as CSSProperties}
       >
@@ -127,7 +130,7 @@ export function MyHomePage() {
           <div className="home-drawer__header" style={{ height: 30 * size.heightUnit, backgroundColor: Color_me.green }}>
             <img src="assets/logo.png" alt="Tavrino" style={{ height: 11 * size.imageUnit }} />
           </div>
-          <nav className="home-drawer__entries">
+          <nav ref={drawerEntries} className="home-drawer__entries">
             {shownDrawerEntries(isBuilt).map((entry) => (
               <button key={entry.label} type="button" className="home-drawer__entry" onClick={() => void choose(entry)}>
                 <IonIcon icon={drawerIcons[entry.icon]} aria-hidden="true" />

@@ -2,6 +2,7 @@ import { IonContent, IonIcon, IonModal, IonRefresher, IonRefresherContent, type 
 import { chevronDownCircleOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { useT } from '../../platform/i18n';
+import { nameSheetHandle } from '../../platform/overlays';
 import { sanitizeHtml } from '../../platform/html';
 import type { PaymentData } from '../../records/Payment_class';
 import { useBackOverride, useNavigator } from '../../shell/navigator';
@@ -56,6 +57,7 @@ export function Payments() {
   useBackOverride(backHome);
 
   const refresh = (e: CustomEvent<RefresherEventDetail>) => void reload().finally(() => e.detail.complete());
+  const sheetName = open === null ? t('Payment statement') : `${t('Payment statement')}: ${open.shopName ?? ''} ${open.date ?? ''}`;
 
   return (
     <>
@@ -78,12 +80,15 @@ export function Payments() {
           ))
         )}
       </IonContent>
+      {/* Ionic reads the sheet's name once, when it is drawn: keyed by the name, it is drawn for each statement. */}
       <IonModal
+        key={sheetName}
         isOpen={open !== null}
         className="statement-sheet"
         breakpoints={[0, 1]}
         initialBreakpoint={1}
-        aria-label={open === null ? undefined : `${open.shopName ?? ''} ${open.date ?? ''}`}
+        aria-label={sheetName}
+        onDidPresent={(e) => nameSheetHandle(e.target, t('Drag to resize or close the sheet'))}
         onDidDismiss={() => setOpen(null)}
       >
         {open !== null && <StatementTiles row={open} />}

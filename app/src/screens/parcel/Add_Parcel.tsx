@@ -15,7 +15,8 @@ import { useNavigator } from '../../shell/navigator';
 import { ActionButton } from '../../ui/ActionButton';
 import { BackBar } from '../../ui/BackBar';
 import { feedback } from '../../ui/feedback';
-import { AreaBox } from '../../ui/FormFields';
+import { useFieldMessages } from '../../ui/fieldMessages';
+import { AreaBox, requiredChoiceName } from '../../ui/FormFields';
 import { gray_lebel } from '../../ui/gray_lebel';
 import { PlainTextField, type InputMode } from '../../ui/PlainTextField';
 import { showSubmissionOutcome } from '../../ui/submission';
@@ -32,12 +33,13 @@ import {
   judgeParcelAnswer,
   parcelFields,
   request_Post,
+  requiredTexts,
   shopHint,
+  textFieldMessages,
   textLabels,
   User_Type,
   userTypes,
   type ParcelForm,
-  type RequiredField,
   type TextField,
   type UserType,
 } from './addParcel';
@@ -173,7 +175,7 @@ const ShopSelect = memo(function ShopSelect(p: {
         {hint !== null && (
           <IonSelect
             interface="popover"
-            aria-label={p.t('Shop Name')}
+            aria-label={requiredChoiceName(p.t('Shop Name'), p.t)}
             placeholder={p.t(hint)}
             value={p.selected === null ? null : String(shopRows.indexOf(p.selected))}
             onIonChange={(e) => {
@@ -206,7 +208,7 @@ const WeightSelect = memo(function WeightSelect(p: { value: string | null; onCho
       )}
       <IonSelect
         interface="popover"
-        aria-label={p.t('Product Weight')}
+        aria-label={requiredChoiceName(p.t('Product Weight'), p.t)}
         value={p.value}
         onIonChange={(e) => {
           const option = weightOptions.find((w) => w.label === e.detail.value);
@@ -283,13 +285,15 @@ const ParcelDetails = memo(function ParcelDetails(p: {
   sellRate: string;
   onText: (field: TextField, text: string) => void;
   cashMessage?: string;
+  /** Cash was typed: its message, if shown, goes. */
+  onCashTyped: () => void;
   t: Translate;
   uid: Promise<string | null>;
   calcRef: RefObject<CalcState>;
   /** The steps read the table held at the moment they run; its arrival itself recomputes nothing. */
   tableRef: RefObject<Weight_Price | null>;
 }) {
-  const { t, uid, calcRef, tableRef } = p;
+  const { t, uid, calcRef, tableRef, onCashTyped } = p;
   const [calc, setCalc] = useState<CalcState>(initialCalcState);
 
   // Made once: they read the charges and the table as they stand when called.
@@ -318,11 +322,14 @@ const ParcelDetails = memo(function ParcelDetails(p: {
     };
     return {
       zone: (zone: ZoneLabel) => apply(chooseZone(calcRef.current, zone, table())),
-      cash: (text: string) => apply(editCash(calcRef.current, text, table()), applyTyped),
+      cash: (text: string) => {
+        apply(editCash(calcRef.current, text, table()), applyTyped);
+        if (text !== '') onCashTyped();
+      },
       weight: (option: WeightModel) => apply(chooseWeight(calcRef.current, option, table())),
       deliveryType: (type: DeliveryTypeLabel) => applyCalc(chooseDeliveryType(calcRef.current, type, table())),
     };
-  }, [uid, calcRef, tableRef]);
+  }, [uid, calcRef, tableRef, onCashTyped]);
 
   return (
     <div className="parcel-section">
@@ -384,7 +391,8 @@ export function Add_Parcel() {
   const navigator = useNavigator();
   const [form, setForm] = useState<ParcelForm>(initialParcelForm);
   const [shops, setShops] = useState<Posts | null>(null);
-  const [messages, setMessages] = useState<Partial<Record<RequiredField, string>>>({});
+  // The cash field's message is not judged here: the cash lives with the charges, which say when it is typed.
+  const [messages, setMessages] = useFieldMessages(form, (f: ParcelForm) => textFieldMessages(f, t), {}, requiredTexts);
   const [uid] = useState(() => localStore.get(StoreKey.uid));
   // The charges live with the part of the form that shows them, so that typing the cash draws
   // that part alone; the booking reads them here as they stand.
@@ -411,8 +419,9 @@ export function Add_Parcel() {
       onCustomerArea: () => void pickArea('customer'),
       onPickupArea: () => void pickArea('pickup'),
       onBack: () => navigator.replaceAll('All_parcel'),
+      onCashTyped: () => setMessages((shown) => (shown.cash === undefined ? shown : { ...shown, cash: undefined })),
     };
-  }, [navigator]);
+  }, [navigator, setMessages]);
 
   // The four loaders start once, when the form opens, in this order and without waiting.
   useEffect(() => {
@@ -451,6 +460,9 @@ export function Add_Parcel() {
   };
 
   const title = useMemo(() => t('Add Parcel'), [t]);
+  // Both area boxes are titled "Select Area": their names say which part of the form each belongs to.
+  const customerAreaName = `${t('Customer Information')}: ${t('Select Area')}`;
+  const pickupAreaName = `${t('Pickup Information')}: ${t('Select Area')}`;
   const merchant = form.parcelKind === '1';
   const textField = (field: TextField, inputMode?: InputMode) => (
     <TypedField
@@ -491,7 +503,14 @@ export function Add_Parcel() {
             {textField('customerPhone', 'tel')}
             {textField('customerAddress')}
             <Title label="Select Area" required t={t} />
-            <Area field="customer" path={form.customerAreaChoice ?? noArea} emptyText="Select Area" onTap={actions.onCustomerArea} />
+            <Area
+              field="customer"
+              name={customerAreaName}
+              path={form.customerAreaChoice ?? noArea}
+              emptyText="Select Area"
+              emptyTextIsEnglish
+              onTap={actions.onCustomerArea}
+            />
           </div>
 
           {!merchant && (
@@ -499,7 +518,14 @@ export function Add_Parcel() {
               <Strip title="Pickup Information" />
               <div className="parcel-section">
                 <Title label="Select Area" required t={t} />
-                <Area field="pickup" path={form.pickupAreaChoice ?? noArea} emptyText="Select Area" onTap={actions.onPickupArea} />
+                <Area
+                  field="pickup"
+                  name={pickupAreaName}
+                  path={form.pickupAreaChoice ?? noArea}
+                  emptyText="Select Area"
+                  emptyTextIsEnglish
+                  onTap={actions.onPickupArea}
+                />
                 {textField('pickupAddress')}
               </div>
             </>
@@ -511,6 +537,7 @@ export function Add_Parcel() {
             sellRate={form.texts.sellRate}
             onText={actions.onText}
             cashMessage={messages.cash}
+            onCashTyped={actions.onCashTyped}
             t={t}
             uid={uid}
             calcRef={calcNow}

@@ -19,13 +19,13 @@ export function ProcessTimelinePage() {
     <>
       <IonHeader>
         <IonToolbar>
-          <IonTitle role="heading" aria-level={1}>
+          <IonTitle role="heading" aria-level={1} lang="en">
             Appbar
           </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="process-timeline">
-        <div className="process-timeline__steps">
+        <div className="process-timeline__steps" lang="en">
           <StepTimeline labels={_processes} processIndex={processIndex} pictures={stepIcons} />
         </div>
         <IonFab vertical="bottom" horizontal="end" slot="fixed">

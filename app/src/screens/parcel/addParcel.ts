@@ -104,17 +104,23 @@ export function emptyFieldMessage(label: Label, t: Translate): string {
 /** What the checks read of the calculator: the cash as typed, and what the charge is priced by. */
 export type PricedBy = Pick<CalcState, 'cashText' | 'zoneId' | 'weightText'>;
 
+/** The messages of the required text fields left empty; the pickup address is asked for on a personal parcel only. */
+export function textFieldMessages(form: ParcelForm, t: Translate): Partial<Record<RequiredField, string>> {
+  const messages: Partial<Record<RequiredField, string>> = {};
+  for (const field of requiredTexts) {
+    if (field === 'pickupAddress' && form.parcelKind !== '2') continue;
+    if (form.texts[field] === '') messages[field] = emptyFieldMessage(textLabels[field], t);
+  }
+  return messages;
+}
+
 /**
  * `Register_Button`'s checks, in order; the first failing one decides. The zone and the weight
  * come last: the service cannot price a parcel without them.
  */
 export function checkParcel(form: ParcelForm, calc: PricedBy, t: Translate): ParcelCheck {
   const personal = form.parcelKind === '2';
-  const messages: Partial<Record<RequiredField, string>> = {};
-  for (const field of requiredTexts) {
-    if (field === 'pickupAddress' && !personal) continue;
-    if (form.texts[field] === '') messages[field] = emptyFieldMessage(textLabels[field], t);
-  }
+  const messages = textFieldMessages(form, t);
   if (calc.cashText === '') messages.cash = emptyFieldMessage(CASH_LABEL, t);
   if (Object.keys(messages).length > 0) return { kind: 'fields', messages };
 

@@ -5,12 +5,15 @@ import { consoleLog } from '../../platform/console';
 import type { Fields } from '../../platform/http';
 import { useT, type Label } from '../../platform/i18n';
 import { localStore, StoreKey } from '../../platform/localStore';
+import { focusFirstInvalid } from '../../platform/screenFocus';
 import { useNavigator, useRouteArgs } from '../../shell/navigator';
 import { useSizeConfig } from '../../shell/SizeConfig';
 import { ActionButton } from '../../ui/ActionButton';
 import { BackBar } from '../../ui/BackBar';
 import { FEEDBACK_MS, feedback } from '../../ui/feedback';
 import { Dropdown, TextEntry } from '../../ui/FormFields';
+import { useFieldMessages } from '../../ui/fieldMessages';
+import { messagesOf } from '../../ui/formCheck';
 import { gray_lebel } from '../../ui/gray_lebel';
 import {
   checkPayment,
@@ -41,7 +44,7 @@ export function Add_payment() {
   const size = useSizeConfig();
   const signUpFlow = useRouteArgs<PaymentRouteArgs>()?.signUpFlow === true;
   const [form, setForm] = useState<PaymentForm>(initialPaymentForm);
-  const [messages, setMessages] = useState<Partial<Record<PaymentText, string>>>({});
+  const [messages, setMessages] = useFieldMessages(form, (f: PaymentForm) => messagesOf(checkPayment(f, t)), {});
   const sending = useRef(false);
   // After a refusal the payout list follows a little later, unless the merchant has left first.
   const laterList = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -76,10 +79,11 @@ export function Add_payment() {
     feedback.failureBar(verdict.text);
   };
 
-  const submit = async (e: FormEvent) => {
+  const submit = async (e: FormEvent<HTMLFormElement>) => {
     e.preventDefault();
     const check = checkPayment(form, t);
-    setMessages(check.kind === 'fields' ? check.messages : {});
+    setMessages(messagesOf(check));
+    if (check.kind === 'fields') focusFirstInvalid(e.currentTarget);
     if (check.kind === 'notice') feedback.notice(check.text);
     if (check.kind !== 'send' || sending.current) return;
     sending.current = true;

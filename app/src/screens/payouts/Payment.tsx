@@ -134,14 +134,15 @@ export function Payment() {
           breakpoints={[0, 1]}
           initialBreakpoint={1}
           handle={false}
-          aria-labelledby="payment-warning-title"
+          key={t('Delete this payment method?')}
+          aria-label={t('Delete this payment method?')}
           onDidDismiss={() => setConfirming(null)}
         >
           <div className="warning-dialog__body" lang="en">
             <div className="warning-dialog__header" style={{ background: Color_me.p_red }}>
               <IonIcon icon={warningOutline} aria-hidden="true" />
             </div>
-            <h2 id="payment-warning-title">Warning!</h2>
+            <h2>Warning!</h2>
             <p>Are You sure you want to delete this method</p>
             <div className="warning-dialog__buttons">
               <button type="button" style={{ background: Color_me.red }} onClick={() => setConfirming(null)}>

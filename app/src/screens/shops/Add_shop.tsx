@@ -4,12 +4,15 @@ import { consoleLog } from '../../platform/console';
 import type { Fields } from '../../platform/http';
 import { useT, type Label } from '../../platform/i18n';
 import { localStore, StoreKey } from '../../platform/localStore';
+import { focusFirstInvalid } from '../../platform/screenFocus';
 import { useNavigator, useRouteArgs } from '../../shell/navigator';
 import { useSizeConfig } from '../../shell/SizeConfig';
 import { ActionButton } from '../../ui/ActionButton';
 import { BackBar } from '../../ui/BackBar';
 import { feedback, Show_Snackbar } from '../../ui/feedback';
 import { AreaBox, Dropdown, FieldTitle, TextEntry } from '../../ui/FormFields';
+import { useFieldMessages } from '../../ui/fieldMessages';
+import { messagesOf } from '../../ui/formCheck';
 import { gray_lebel } from '../../ui/gray_lebel';
 import {
   checkShop,
@@ -41,7 +44,7 @@ export function Add_shop() {
   const size = useSizeConfig();
   const signUpFlow = useRouteArgs<ShopRouteArgs>()?.signUpFlow === true;
   const [form, setForm] = useState<ShopForm>(initialShopForm);
-  const [messages, setMessages] = useState<Partial<Record<ShopText, string>>>({});
+  const [messages, setMessages] = useFieldMessages(form, (f: ShopForm) => messagesOf(checkShop(f, t)), {});
   const sending = useRef(false);
 
   // The district list is asked for as the form opens; nothing on the form reads it.
@@ -76,9 +79,10 @@ export function Add_shop() {
     });
   };
 
-  const Shop_button = async () => {
+  const Shop_button = async (formElement: HTMLFormElement) => {
     const check = checkShop(form, t);
-    setMessages(check.kind === 'fields' ? check.messages : {});
+    setMessages(messagesOf(check));
+    if (check.kind === 'fields') focusFirstInvalid(formElement);
     if (check.kind === 'notice') feedback.notice(check.text);
     if (check.kind !== 'send' || sending.current) return;
     sending.current = true;
@@ -93,9 +97,9 @@ export function Add_shop() {
     }
   };
 
-  const submit = (e: FormEvent) => {
+  const submit = (e: FormEvent<HTMLFormElement>) => {
     e.preventDefault();
-    void Shop_button();
+    void Shop_button(e.currentTarget);
   };
 
   /** A titled dropdown; its hint is its own text ("Pickup Area" under the title "Pickup Zone"). */
@@ -150,7 +154,13 @@ export function Add_shop() {
 
           {gray_lebel('Pickup Information')}
           <FieldTitle label="Select Area" />
-          <AreaBox path={form.pickupAreaPath} emptyText={t('Select Area')} onTap={() => void pickArea()} field="pickup" />
+          <AreaBox
+            name={t('Select Area')}
+            path={form.pickupAreaPath}
+            emptyText={t('Select Area')}
+            onTap={() => void pickArea()}
+            field="pickup"
+          />
           {Shop_form('pickupAddress')}
           {Shop_form('pickupPhone', 'phone')}
 
