@@ -133,8 +133,8 @@ test.describe('the parcel form', () => {
     await expect(typeHeading).toHaveCount(0);
     await expect(weight.locator('.select-text')).toHaveText('');
     await expect(weightHint).toHaveText('Product Weight');
-    // The hint is drawn, not announced: the empty dropdown is named once.
-    await expect(weight.getByRole('button')).toHaveAccessibleName('Product Weight');
+    // The hint is drawn, not announced: the empty dropdown is named once, as a choice that must be made.
+    await expect(weight.getByRole('button')).toHaveAccessibleName('Product Weight, required');
     await expect(form.locator('[data-row=delivery] .parcel-calculator__value')).toHaveText('0TK');
   });
 

@@ -7,6 +7,7 @@ import { ButtonWidget } from '../../ui/ButtonWidget';
 import { Color_me } from '../../ui/Color_me';
 import { PasswordField, PhoneField } from './FieldBox';
 import { feedback } from '../../ui/feedback';
+import { useFieldMessages } from '../../ui/fieldMessages';
 import { HeaderContainer } from '../../ui/HeaderContainer';
 import { GO, isValid, validateLogin, type LoginForm, type LoginMessages } from './login';
 import { useProofAsked } from './ProofAsked';
@@ -25,8 +26,8 @@ export function LoginPage() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
-  // Messages are judged only on a tap on LOGIN and stay until the next one.
-  const [messages, setMessages] = useState<LoginMessages>(noMessages);
+  // Messages are judged on a tap on LOGIN; each goes once its field is right.
+  const [messages, setMessages] = useFieldMessages({ phone, password }, validateLogin, noMessages);
 
   const _toggle = () => setHidePassword((hidden) => !hidden);
 

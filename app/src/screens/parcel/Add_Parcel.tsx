@@ -461,8 +461,13 @@ export function Add_Parcel() {
 
   const title = useMemo(() => t('Add Parcel'), [t]);
   // Both area boxes are titled "Select Area": their names say which part of the form each belongs to.
-  const customerAreaName = `${t('Customer Information')}: ${t('Select Area')}`;
-  const pickupAreaName = `${t('Pickup Information')}: ${t('Select Area')}`;
+  const areaNames = useMemo(
+    () => ({ customer: `${t('Customer Information')}: ${t('Select Area')}`, pickup: `${t('Pickup Information')}: ${t('Select Area')}` }),
+    [t],
+  );
+  const areaBox = (field: 'customer' | 'pickup', choice: readonly string[] | null, onTap: () => void) => (
+    <Area field={field} name={areaNames[field]} path={choice ?? noArea} emptyText="Select Area" emptyTextIsEnglish onTap={onTap} />
+  );
   const merchant = form.parcelKind === '1';
   const textField = (field: TextField, inputMode?: InputMode) => (
     <TypedField
@@ -503,14 +508,7 @@ export function Add_Parcel() {
             {textField('customerPhone', 'tel')}
             {textField('customerAddress')}
             <Title label="Select Area" required t={t} />
-            <Area
-              field="customer"
-              name={customerAreaName}
-              path={form.customerAreaChoice ?? noArea}
-              emptyText="Select Area"
-              emptyTextIsEnglish
-              onTap={actions.onCustomerArea}
-            />
+            {areaBox('customer', form.customerAreaChoice, actions.onCustomerArea)}
           </div>
 
           {!merchant && (
@@ -518,14 +516,7 @@ export function Add_Parcel() {
               <Strip title="Pickup Information" />
               <div className="parcel-section">
                 <Title label="Select Area" required t={t} />
-                <Area
-                  field="pickup"
-                  name={pickupAreaName}
-                  path={form.pickupAreaChoice ?? noArea}
-                  emptyText="Select Area"
-                  emptyTextIsEnglish
-                  onTap={actions.onPickupArea}
-                />
+                {areaBox('pickup', form.pickupAreaChoice, actions.onPickupArea)}
                 {textField('pickupAddress')}
               </div>
             </>
