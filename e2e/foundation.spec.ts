@@ -156,9 +156,10 @@ test.describe('login screen', () => {
     const passwordBox = (await login.getByPlaceholder('Password').boundingBox())!;
     expect((await phoneMessage.boundingBox())!.y).toBeLessThan(passwordBox.y);
 
-    // Typing does not judge again: the messages stay until the next LOGIN.
+    // A message goes once its field is right; the other stays until its own field is.
     await login.getByPlaceholder('01xxxxxxxx').fill(demoNumber());
-    await expect(phoneMessage).toBeVisible();
+    await expect(phoneMessage).toHaveCount(0);
+    await expect(passwordMessage).toBeVisible();
   });
 
   test('the progress dialog covers the form while the sign-in is under way', async ({ page }) => {

@@ -2,7 +2,7 @@
 // focus is on its heading (or, back on a screen that was covered, on what opened the other one) and
 // the page title names the screen in the current language.
 import { expect, test, type Locator, type Page } from './support/test';
-import { demoNumber, demoPassword, inLocale, screen, signIn, type Locale } from './support/app';
+import { demoNumber, demoPassword, gate, inLocale, screen, signIn, type Locale } from './support/app';
 
 /** The heading of the shown screen. */
 const heading = (page: Page, route: string) => screen(page, route).locator('h1, [role="heading"][aria-level="1"]').first();
@@ -132,11 +132,13 @@ for (const locale of ['en_EN', 'bn_BN'] as const) {
   });
 }
 
-test('switching the language names the shown screen in the new one', async ({ page }) => {
+test('switching the language names the shown screen, the drawer and the dialogs in the new one', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('/');
   await expect(heading(page, 'LoginPage')).toBeFocused({ timeout: 15_000 });
+  // The sign-in opened the progress and success dialogs' code, and the drawer, in English.
   await signIn(page, demoNumber(), demoPassword());
+  await expect(page.getByRole('navigation', { name: 'Menu', includeHidden: true })).toHaveCount(1);
   await drawer('Settings')(page, 'en_EN');
   await expect(page).toHaveTitle('Settings');
   await screen(page, 'Settings').locator('.settings-page__choice[lang="bn"]').click();
@@ -144,4 +146,20 @@ test('switching the language names the shown screen in the new one', async ({ pa
   await back(page);
   await expect(page).toHaveTitle(inLocale('bn_BN', 'Home'));
   await expect(heading(page, 'MyHomePage')).toBeFocused();
+  await expect(page.getByRole('navigation', { name: inLocale('bn_BN', 'Menu'), includeHidden: true })).toHaveCount(1);
+
+  const answer = gate();
+  await page.route('**/createFeedbackSubmit/', async (route) => {
+    await answer.opened;
+    await route.continue();
+  });
+  await drawer('Feedback')(page, 'bn_BN');
+  await screen(page, 'All_Feedback').locator('.feedback-add').click();
+  const form = screen(page, 'Feed_Back');
+  await form.getByRole('textbox', { name: inLocale('bn_BN', 'Subject') }).fill('ভাষা');
+  await form.getByRole('textbox', { name: inLocale('bn_BN', 'Message') }).fill('নাম');
+  await form.locator('button[type="submit"]').click();
+  await expect(page.getByRole('dialog', { name: inLocale('bn_BN', 'Loading') })).toBeVisible();
+  answer.open();
+  await expect(page.getByRole('dialog', { name: inLocale('bn_BN', 'Success') })).toBeVisible();
 });
