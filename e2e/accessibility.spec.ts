@@ -16,13 +16,6 @@ const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag
  */
 const IONIC_POPOVER_RULES = new Set(['aria-allowed-attr', 'aria-required-children']);
 
-/**
- * Colour contrast is printed, not failed, for now: the palette's green (white on #28A745 is 3.13:1)
- * is being replaced by a darker shade, and until then every screen would fail on it alone. Every
- * other rule fails the journey.
- */
-const PRINTED_ONLY = new Set(['color-contrast']);
-
 /** Waits until every finite animation (page transitions, list entries) has run to its end. */
 async function settled(page: Page) {
   await page.waitForFunction(() =>
@@ -47,9 +40,9 @@ async function check(page: Page, where: string, opts: { popover?: boolean; settl
       const data = n.any[0]?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string } | undefined;
       return data?.fgColor ? ` ${data.fgColor} on ${data.bgColor} ${data.contrastRatio} at ${data.fontSize}` : '';
     };
-    const finding = `${v.id} (${v.nodes.length}): ${v.nodes.map((n) => n.target.join(' ') + detail(n) + ' ' + n.html.slice(0, 160)).join(' | ')}`;
-    if (PRINTED_ONLY.has(v.id)) console.log(`axe ${where} (printed only): ${finding}`);
-    else blocking.push(finding);
+    blocking.push(
+      `${v.id} (${v.nodes.length}): ${v.nodes.map((n) => n.target.join(' ') + detail(n) + ' ' + n.html.slice(0, 160)).join(' | ')}`,
+    );
   }
   const ids = result.violations.map((v) => `${v.id}:${v.impact}`).join(',');
   console.log(
